@@ -1,0 +1,22 @@
+import { createRouter, createWebHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
+import { createSelectionStorage, type SelectionStorage } from '../timetable/storage'
+
+export function createRoutes(selectionStorage: SelectionStorage = createSelectionStorage()): RouteRecordRaw[] {
+  return [
+    // Decided afresh at each resolution from the stored record, not from the store.
+    { path: '/', redirect: () => ({ name: selectionStorage.read() ? 'timetable' : 'home' }) },
+    { path: '/home', name: 'home', component: () => import('../home/HomeView.vue') },
+    { path: '/timetable', name: 'timetable', component: () => import('../timetable/views/TimetableView.vue') },
+    { path: '/settings', name: 'settings', component: () => import('../settings/SettingsView.vue') },
+    { path: '/:pathMatch(.*)*', redirect: { name: 'home' } },
+  ]
+}
+
+export function createAppRouter(history: RouterHistory = createWebHistory('/'), routes = createRoutes()): Router {
+  return createRouter({
+    history,
+    routes,
+    // Top of the page after every navigation, back and forward included.
+    scrollBehavior: () => ({ top: 0, left: 0 }),
+  })
+}

@@ -1,0 +1,50 @@
+import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
+import { createLanguageStorage, type LanguageStorage } from '../timetable/storage'
+import { en } from './en'
+import { pl, type MessageCatalogueTable, type MessageKey } from './pl'
+
+export type Language = 'pl' | 'en'
+export type Locale = 'pl-PL' | 'en-GB'
+
+export const languageOptions: ReadonlyArray<{ value: Language; label: string }> = [
+  { value: 'pl', label: 'Polski' },
+  { value: 'en', label: 'English' },
+]
+
+export function isLanguage(value: unknown): value is Language {
+  return value === 'pl' || value === 'en'
+}
+
+const catalogues: Record<Language, MessageCatalogueTable> = { pl, en }
+
+export interface LanguageState {
+  language: Readonly<Ref<Language>>
+  locale: ComputedRef<Locale>
+  t(key: MessageKey): string
+  setLanguage(value: unknown): boolean
+  restoreLanguage(): void
+}
+
+export function createLanguageState(storage: LanguageStorage = createLanguageStorage()): LanguageState {
+  // Starts in Polish without reading storage; the root restores the stored choice once mounted.
+  const language = ref<Language>('pl')
+  const locale = computed<Locale>(() => (language.value === 'pl' ? 'pl-PL' : 'en-GB'))
+  return {
+    language: readonly(language),
+    locale,
+    t: (key) => catalogues[language.value][key] ?? '',
+    setLanguage(value) {
+      if (!isLanguage(value)) return false
+      language.value = value
+      return storage.write(value)
+    },
+    restoreLanguage() {
+      language.value = storage.read()
+    },
+  }
+}
+
+/** The one language state of the run, created before the application. */
+export const languageState: LanguageState = createLanguageState()
+export const t = (key: MessageKey): string => languageState.t(key)
+export type { MessageKey }
