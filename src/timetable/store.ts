@@ -4,3 +4,6 @@ import { defineStore } from 'pinia'
 export const useTimetableStore = defineStore('timetable', () => {
   return { ensureLoaded: async () => undefined }
 })
+
+import type { CalendarDate, DisplayOccurrence } from './contract'
+export interface DayGroup { date: CalendarDate; occurrences: DisplayOccurrence[] }
