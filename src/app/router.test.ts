@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { createMemoryHistory } from 'vue-router'
+import { createAppRouter, createRoutes } from './router'
+import type { SelectionStorage } from '../timetable/storage'
+import type { Selection } from '../timetable/contract'
+
+const selection: Selection = {
+  source: 'ko',
+  programId: '12',
+  programName: 'Informatyka',
+  facultyId: 'wit',
+  facultyName: 'Wydział Informatyki',
+  groupId: '7',
+  groupName: 'INF-1',
+}
+
+function routerOver(stored: { value: Selection | null }) {
+  const storage: SelectionStorage = { read: () => stored.value, write: () => true }
+  return createAppRouter(createMemoryHistory(), createRoutes(storage))
+}
+
+describe('routes', () => {
+  it('decides / afresh from the stored selection at each resolution', async () => {
+    const stored = { value: null as Selection | null }
+    const router = routerOver(stored)
+    await router.push('/')
+    expect(router.currentRoute.value.name).toBe('home')
+    stored.value = selection
+    await router.push('/settings')
+    await router.push('/')
+    expect(router.currentRoute.value.name).toBe('timetable')
+  })
+
+  it.each(['/a/b', '/timetable/extra', '/home/', '/nothing?x=1'])('sends %s to home', async (path) => {
+    const router = routerOver({ value: selection })
+    await router.push(path)
+    expect(router.currentRoute.value.name).toBe('home')
+  })
+
+  it('puts every navigation at the top, also back and forward', () => {
+    const router = routerOver({ value: null })
+    const scroll = router.options.scrollBehavior
+    expect(scroll?.(router.currentRoute.value, router.currentRoute.value, { left: 0, top: 500 })).toEqual({ top: 0, left: 0 })
+  })
+})
