@@ -1,9 +1,13 @@
-// STUB: replaced by the toast controller module.
-import { inject, readonly, ref, type InjectionKey, type Ref } from 'vue'
+import { inject, readonly, shallowRef, type InjectionKey, type Ref } from 'vue'
 
 export type ToastKind = 'loading' | 'success' | 'warning'
+/** Created once by each owner; compared by identity. */
 export type ToastOwner = symbol
-export interface ToastMessage { id: number; message: string; kind: ToastKind }
+export interface ToastMessage {
+  id: number
+  message: string
+  kind: ToastKind
+}
 
 export interface ToastController {
   toast: Readonly<Ref<ToastMessage | null>>
@@ -14,6 +18,13 @@ export interface ToastController {
   resume(): void
 }
 
+export interface ToastControllerOptions {
+  durationMs?: number
+  now?: () => number
+  setTimeout?: (callback: () => void, ms: number) => unknown
+  clearTimeout?: (handle: unknown) => void
+}
+
 export const toastKey: InjectionKey<ToastController> = Symbol('toast')
 
 export function useToast(): ToastController {
@@ -22,14 +33,63 @@ export function useToast(): ToastController {
   return controller
 }
 
-export function createToastController(_options: { durationMs?: number } = {}): ToastController {
-  const toast = ref<ToastMessage | null>(null)
-  return {
-    toast: readonly(toast),
-    show: () => undefined,
-    clear: () => undefined,
-    dismiss: () => undefined,
-    pause: () => undefined,
-    resume: () => undefined,
+export function createToastController({
+  durationMs = 6000,
+  now = () => Date.now(),
+  setTimeout = (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout = (handle) => globalThis.clearTimeout(handle as Parameters<typeof globalThis.clearTimeout>[0]),
+}: ToastControllerOptions = {}): ToastController {
+  const toast = shallowRef<ToastMessage | null>(null)
+  let owner: ToastOwner | null = null
+  let lastId = 0
+  let remainingMs = durationMs
+  let startedAt = 0
+  let timer: { handle: unknown } | null = null
+  let paused = false
+
+  function startCountdown(): void {
+    const current = toast.value
+    if (!current || current.kind === 'loading' || paused) return
+    startedAt = now()
+    timer = { handle: setTimeout(dismiss, remainingMs) }
   }
+
+  function stopCountdown(): void {
+    if (timer) clearTimeout(timer.handle)
+    timer = null
+  }
+
+  function show(nextOwner: ToastOwner, message: string, kind: ToastKind): void {
+    stopCountdown()
+    owner = nextOwner
+    remainingMs = durationMs
+    lastId += 1
+    toast.value = { id: lastId, message, kind }
+    startCountdown()
+  }
+
+  function dismiss(): void {
+    stopCountdown()
+    toast.value = null
+    owner = null
+    paused = false
+  }
+
+  function clear(candidate: ToastOwner): void {
+    if (toast.value && owner === candidate) dismiss()
+  }
+
+  function pause(): void {
+    if (timer) remainingMs = Math.max(0, remainingMs - (now() - startedAt))
+    stopCountdown()
+    paused = true
+  }
+
+  function resume(): void {
+    if (!paused) return
+    paused = false
+    startCountdown()
+  }
+
+  return { toast: readonly(toast), show, clear, dismiss, pause, resume }
 }

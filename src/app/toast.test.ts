@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createToastController } from './toast'
+
+const owner = Symbol('owner')
+const other = Symbol('other')
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('toast countdown', () => {
+  it('removes a success toast after 6000 ms and keeps a loading toast', () => {
+    const toasts = createToastController({ durationMs: 6000 })
+    toasts.show(owner, 'Loading', 'loading')
+    vi.advanceTimersByTime(60_000)
+    expect(toasts.toast.value).toEqual({ id: 1, message: 'Loading', kind: 'loading' })
+
+    toasts.show(owner, 'Done', 'success')
+    expect(toasts.toast.value).toEqual({ id: 2, message: 'Done', kind: 'success' })
+    vi.advanceTimersByTime(5999)
+    expect(toasts.toast.value?.id).toBe(2)
+    vi.advanceTimersByTime(1)
+    expect(toasts.toast.value).toBeNull()
+  })
+
+  it('keeps the time that was left when paused at 2000 ms, however long the pause', () => {
+    const toasts = createToastController({ durationMs: 6000 })
+    toasts.show(owner, 'Done', 'warning')
+    vi.advanceTimersByTime(2000)
+    toasts.pause()
+    vi.advanceTimersByTime(10_000)
+    expect(toasts.toast.value).not.toBeNull()
+    toasts.resume()
+    vi.advanceTimersByTime(3999)
+    expect(toasts.toast.value).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(toasts.toast.value).toBeNull()
+  })
+
+  it('restarts once, with the time left at the first pause, after two pauses and one resume', () => {
+    const toasts = createToastController({ durationMs: 6000 })
+    toasts.show(owner, 'Done', 'success')
+    vi.advanceTimersByTime(1000)
+    toasts.pause()
+    vi.advanceTimersByTime(3000)
+    toasts.pause()
+    toasts.resume()
+    toasts.resume()
+    vi.advanceTimersByTime(4999)
+    expect(toasts.toast.value).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(toasts.toast.value).toBeNull()
+  })
+
+  it('does nothing on resume without a pause', () => {
+    const toasts = createToastController({ durationMs: 6000 })
+    toasts.show(owner, 'Done', 'success')
+    vi.advanceTimersByTime(3000)
+    toasts.resume()
+    vi.advanceTimersByTime(3000)
+    expect(toasts.toast.value).toBeNull()
+  })
+
+  it('lets a toast shown while paused wait with its full time until resume', () => {
+    const toasts = createToastController({ durationMs: 6000 })
+    toasts.show(owner, 'First', 'success')
+    vi.advanceTimersByTime(4000)
+    toasts.pause()
+    toasts.show(other, 'Second', 'success')
+    vi.advanceTimersByTime(20_000)
+    expect(toasts.toast.value?.message).toBe('Second')
+    toasts.resume()
+    vi.advanceTimersByTime(5999)
+    expect(toasts.toast.value?.message).toBe('Second')
+    vi.advanceTimersByTime(1)
+    expect(toasts.toast.value).toBeNull()
+  })
+
+  it('clears the pause on dismiss, so the next toast counts down at once', () => {
+    const toasts = createToastController({ durationMs: 6000 })
+    toasts.show(owner, 'First', 'success')
+    toasts.pause()
+    toasts.dismiss()
+    expect(toasts.toast.value).toBeNull()
+    toasts.show(owner, 'Second', 'success')
+    vi.advanceTimersByTime(6000)
+    expect(toasts.toast.value).toBeNull()
+  })
+
+  it('never lets an old timer remove a newer toast', () => {
+    const toasts = createToastController({ durationMs: 6000 })
+    toasts.show(owner, 'First', 'success')
+    vi.advanceTimersByTime(5000)
+    toasts.show(owner, 'Second', 'success')
+    vi.advanceTimersByTime(5999)
+    expect(toasts.toast.value?.message).toBe('Second')
+  })
+})
+
+describe('toast owners and ids', () => {
+  it('clears only the toast of the owner that asks', () => {
+    const toasts = createToastController({ durationMs: 6000 })
+    toasts.show(owner, 'Mine', 'loading')
+    toasts.show(other, 'Theirs', 'loading')
+    toasts.clear(owner)
+    expect(toasts.toast.value?.message).toBe('Theirs')
+    // Keys are compared by identity, not by description.
+    toasts.clear(Symbol('other'))
+    expect(toasts.toast.value?.message).toBe('Theirs')
+    toasts.clear(other)
+    expect(toasts.toast.value).toBeNull()
+    toasts.clear(other)
+    expect(toasts.toast.value).toBeNull()
+  })
+
+  it('gives the same text shown twice two different ids', () => {
+    const toasts = createToastController({ durationMs: 6000 })
+    toasts.show(owner, 'Same', 'success')
+    const first = toasts.toast.value
+    toasts.show(owner, 'Same', 'success')
+    expect(first?.id).toBe(1)
+    expect(toasts.toast.value?.id).toBe(2)
+  })
+})
