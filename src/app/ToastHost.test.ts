@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import ToastHost from './ToastHost.vue'
+import { createToastController, toastKey, type ToastController } from './toast'
+
+const owner = Symbol('owner')
+let wrapper: VueWrapper | null = null
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+})
+
+async function showHost(kind: 'loading' | 'success' | 'warning' = 'success') {
+  const toasts: ToastController = createToastController({ durationMs: 6000 })
+  wrapper = mount(ToastHost, { global: { provide: { [toastKey]: toasts } }, attachTo: document.body })
+  toasts.show(owner, 'The timetable has been refreshed.', kind)
+  await nextTick()
+  return { toasts, host: wrapper, card: () => wrapper!.get('.toast-card') }
+}
+
+function pointer(type: 'pointerenter' | 'pointerleave', pointerType: string) {
+  return new PointerEvent(type, { pointerType })
+}
+
+describe('ToastHost', () => {
+  it('keeps a status region even without a toast and shows the mark, message and dismiss button', async () => {
+    const toasts = createToastController({ durationMs: 6000 })
+    wrapper = mount(ToastHost, { global: { provide: { [toastKey]: toasts } } })
+    const region = wrapper.get('[role="status"]')
+    expect([region.attributes('aria-live'), region.attributes('aria-atomic')]).toEqual(['polite', 'true'])
+    expect(region.text()).toBe('')
+
+    toasts.show(owner, 'Done', 'success')
+    await nextTick()
+    const button = wrapper.get('button')
+    expect(button.text()).toBe('Zamknij')
+    expect(wrapper.get('.toast-card__mark').attributes('aria-hidden')).toBe('true')
+    expect(wrapper.find('.toast-card__mark .app-icon').exists()).toBe(true)
+    await button.trigger('click')
+    expect(toasts.toast.value).toBeNull()
+  })
+
+  it('pauses for a mouse on the card, not for a touch', async () => {
+    const { toasts, card } = await showHost()
+    vi.advanceTimersByTime(2000)
+    card().element.dispatchEvent(pointer('pointerenter', 'touch'))
+    vi.advanceTimersByTime(4000)
+    expect(toasts.toast.value).toBeNull()
+
+    toasts.show(owner, 'Again', 'success')
+    await nextTick()
+    vi.advanceTimersByTime(2000)
+    card().element.dispatchEvent(pointer('pointerenter', 'mouse'))
+    vi.advanceTimersByTime(10_000)
+    expect(toasts.toast.value?.message).toBe('Again')
+    card().element.dispatchEvent(pointer('pointerleave', 'mouse'))
+    vi.advanceTimersByTime(3999)
+    expect(toasts.toast.value).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(toasts.toast.value).toBeNull()
+  })
+
+  it('pauses while focus is inside and resumes when it leaves, unless the mouse is over the card', async () => {
+    const { toasts, card, host } = await showHost()
+    const outside = document.body.appendChild(document.createElement('button'))
+    const dismiss = host.get('button').element as HTMLButtonElement
+
+    dismiss.focus()
+    vi.advanceTimersByTime(20_000)
+    expect(toasts.toast.value).not.toBeNull()
+
+    card().element.dispatchEvent(pointer('pointerenter', 'mouse'))
+    outside.focus()
+    vi.advanceTimersByTime(20_000)
+    expect(toasts.toast.value).not.toBeNull()
+
+    dismiss.focus()
+    card().element.dispatchEvent(pointer('pointerleave', 'mouse'))
+    vi.advanceTimersByTime(20_000)
+    expect(toasts.toast.value).not.toBeNull()
+
+    outside.focus()
+    vi.advanceTimersByTime(6000)
+    expect(toasts.toast.value).toBeNull()
+    outside.remove()
+  })
+
+  it('makes the message element anew for the same text', async () => {
+    const { toasts, host } = await showHost()
+    const first = host.get('.toast-card__message').element
+    toasts.show(owner, 'The timetable has been refreshed.', 'success')
+    await nextTick()
+    const second = host.get('.toast-card__message').element
+    expect(second.textContent).toBe(first.textContent)
+    expect(second).not.toBe(first)
+  })
+
+  it.each([
+    ['loading', '.toast-card__spinner'],
+    ['warning', '.toast-card__dot'],
+  ] as const)('marks a %s toast by its own sign', async (kind, selector) => {
+    const { host } = await showHost(kind)
+    expect(host.find(selector).exists()).toBe(true)
+    expect(host.find('.app-icon').exists()).toBe(false)
+  })
+})
