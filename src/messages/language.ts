@@ -6,7 +6,7 @@ import { pl, type MessageCatalogueTable, type MessageKey } from './pl'
 export type Language = 'pl' | 'en'
 export type Locale = 'pl-PL' | 'en-GB'
 
-export const languageOptions: ReadonlyArray<{ value: Language; label: string }> = [
+export const languageOptions: ReadonlyArray<{ readonly value: Language; readonly label: string }> = [
   { value: 'pl', label: 'Polski' },
   { value: 'en', label: 'English' },
 ]
@@ -32,14 +32,25 @@ export function createLanguageState(storage: LanguageStorage = createLanguageSto
   return {
     language: readonly(language),
     locale,
-    t: (key) => catalogues[language.value][key] ?? '',
+    // Own keys only, so that a key such as `constructor` never reaches the prototype.
+    t: (key) => (Object.hasOwn(catalogues[language.value], key) ? catalogues[language.value][key] : ''),
     setLanguage(value) {
       if (!isLanguage(value)) return false
       language.value = value
-      return storage.write(value)
+      try {
+        return storage.write(value)
+      } catch {
+        return false
+      }
     },
     restoreLanguage() {
-      language.value = storage.read()
+      let stored: unknown
+      try {
+        stored = storage.read()
+      } catch {
+        stored = 'pl'
+      }
+      language.value = isLanguage(stored) ? stored : 'pl'
     },
   }
 }

@@ -1,0 +1,212 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { languageState } from '@/messages/language'
+import {
+  addDays,
+  formatCalendarDate,
+  formatDateTime,
+  formatterCacheSize,
+  groupByDate,
+  todayInWarsaw,
+  weekDates,
+} from './calendar'
+
+const LONG_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' }
+
+afterEach(() => {
+  languageState.setLanguage('pl')
+  vi.useRealTimers()
+})
+
+describe('todayInWarsaw', () => {
+  it.each([
+    ['2024-12-31T23:30:00.000Z', '2025-01-01', 'new year in Warsaw, still old year in UTC'],
+    ['2024-07-15T22:30:00.000Z', '2024-07-16', 'summer time is UTC+2'],
+    ['2024-07-15T21:59:59.999Z', '2024-07-15', 'last moment of the Warsaw day in summer'],
+    ['2024-01-15T22:59:59.999Z', '2024-01-15', 'last moment of the Warsaw day in winter'],
+    ['2024-01-15T23:00:00.000Z', '2024-01-16', 'Warsaw midnight in winter'],
+    ['2024-03-31T00:59:59.000Z', '2024-03-31', 'just before the change to summer time'],
+    ['2024-10-26T22:00:00.000Z', '2024-10-27', 'midnight before the change back to winter time'],
+    ['2024-06-01T10:00:00.000Z', '2024-06-01', 'midday'],
+  ])('%s gives %s (%s)', (instant, expected) => {
+    expect(todayInWarsaw(new Date(instant))).toBe(expected)
+    expect(todayInWarsaw(Date.parse(instant))).toBe(expected)
+  })
+
+  it('reads the present moment by default', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-02-28T23:15:00.000Z'))
+    expect(todayInWarsaw()).toBe('2025-03-01')
+  })
+})
+
+describe('addDays', () => {
+  it.each([
+    ['2024-03-30', 1, '2024-03-31'],
+    ['2024-03-30', 2, '2024-04-01'],
+    ['2024-10-26', 2, '2024-10-28'],
+    ['2025-01-01', -1, '2024-12-31'],
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2023-02-28', 1, '2023-03-01'],
+    ['2024-03-01', -1, '2024-02-29'],
+    ['2024-06-16', 0, '2024-06-16'],
+    ['2024-01-01', 366, '2025-01-01'],
+    ['2024-04-01', -7, '2024-03-25'],
+  ])('%s plus %i days is %s', (date, days, expected) => {
+    expect(addDays(date, days)).toBe(expected)
+  })
+
+  it.each(['2024-02-30', '2023-02-29', '2024-13-01', '2024-1-05', '2024-06-16T00:00', ''])(
+    'rejects the invalid date %j',
+    (date) => {
+      expect(() => addDays(date, 1)).toThrow('Invalid calendar date')
+    },
+  )
+
+  it('rejects a day count that is not whole and a result beyond year 9999', () => {
+    expect(() => addDays('2024-06-16', 0.5)).toThrow(RangeError)
+    expect(() => addDays('2024-06-16', Number.NaN)).toThrow(RangeError)
+    expect(() => addDays('9999-12-31', 1)).toThrow('Invalid calendar date')
+  })
+})
+
+describe('weekDates', () => {
+  it.each([
+    ['2024-06-16', 'a Sunday belongs to the week that began six days before'],
+    ['2024-06-10', 'a Monday starts its own week'],
+    ['2024-06-13', 'a Thursday'],
+  ])('of %s (%s) runs Monday 10 to Sunday 16 June 2024', (date) => {
+    expect(weekDates(date)).toEqual([
+      '2024-06-10',
+      '2024-06-11',
+      '2024-06-12',
+      '2024-06-13',
+      '2024-06-14',
+      '2024-06-15',
+      '2024-06-16',
+    ])
+  })
+
+  it('spans the turn of a year and a change of clocks', () => {
+    expect(weekDates('2025-12-31')).toEqual([
+      '2025-12-29',
+      '2025-12-30',
+      '2025-12-31',
+      '2026-01-01',
+      '2026-01-02',
+      '2026-01-03',
+      '2026-01-04',
+    ])
+    expect(weekDates('2024-03-31')[0]).toBe('2024-03-25')
+    expect(weekDates('2024-10-27')[0]).toBe('2024-10-21')
+  })
+
+  it('rejects an invalid date', () => {
+    expect(() => weekDates('2024-02-30')).toThrow('Invalid calendar date')
+  })
+})
+
+describe('groupByDate', () => {
+  it('keeps dates in order of first appearance and items in their order, without sorting', () => {
+    const items = [
+      { id: 'b', date: '2024-06-12' },
+      { id: 'a', date: '2024-06-10' },
+      { id: 'c', date: '2024-06-12' },
+      { id: 'd', date: '2024-06-10' },
+    ]
+    const groups = groupByDate(items)
+    expect([...groups.keys()]).toEqual(['2024-06-12', '2024-06-10'])
+    expect(groups.get('2024-06-12')?.map((item) => item.id)).toEqual(['b', 'c'])
+    expect(groups.get('2024-06-10')?.map((item) => item.id)).toEqual(['a', 'd'])
+    expect(groupByDate([]).size).toBe(0)
+  })
+})
+
+describe('formatCalendarDate', () => {
+  it.each([
+    ['2024-01-01', '1 stycznia 2024', '1 January 2024'],
+    ['2024-12-31', '31 grudnia 2024', '31 December 2024'],
+    ['2024-03-31', '31 marca 2024', '31 March 2024'],
+    ['2024-10-27', '27 października 2024', '27 October 2024'],
+  ])('writes %s as its own day in both languages, whatever the device zone', (date, polish, english) => {
+    expect(formatCalendarDate(date, LONG_DATE)).toBe(polish)
+    languageState.setLanguage('en')
+    expect(formatCalendarDate(date, LONG_DATE)).toBe(english)
+  })
+
+  it('names the weekday of the date itself', () => {
+    languageState.setLanguage('en')
+    expect(formatCalendarDate('2024-06-16', { weekday: 'long' })).toBe('Sunday')
+    expect(formatCalendarDate('2024-06-10', { weekday: 'long' })).toBe('Monday')
+  })
+
+  it('follows a change of language at the next call for an already formatted date', () => {
+    const options: Intl.DateTimeFormatOptions = { month: 'long', year: 'numeric' }
+    expect(formatCalendarDate('2024-10-01', options)).toMatch(/październik/i)
+    languageState.setLanguage('en')
+    expect(formatCalendarDate('2024-10-01', options)).toBe('October 2024')
+    languageState.setLanguage('pl')
+    expect(formatCalendarDate('2024-10-01', options)).toMatch(/październik/i)
+  })
+
+  it('rejects an invalid date', () => {
+    expect(() => formatCalendarDate('2024-02-30', LONG_DATE)).toThrow('Invalid calendar date')
+  })
+
+  it('reuses one formatter per locale and options text, member order included', () => {
+    formatCalendarDate('2024-06-16', { day: 'numeric', month: 'short' })
+    const size = formatterCacheSize()
+    formatCalendarDate('2024-06-17', { day: 'numeric', month: 'short' })
+    expect(formatterCacheSize()).toBe(size)
+    formatCalendarDate('2024-06-16', { month: 'short', day: 'numeric' })
+    expect(formatterCacheSize()).toBe(size + 1)
+  })
+
+  it('empties the cache whole when a new key arrives at 32 formatters', () => {
+    const optionSets: Intl.DateTimeFormatOptions[] = []
+    for (const year of ['numeric', '2-digit'] as const) {
+      for (const weekday of ['long', 'short', 'narrow'] as const) {
+        for (const month of ['long', 'short', 'narrow', 'numeric', '2-digit'] as const) {
+          for (const day of ['numeric', '2-digit'] as const) optionSets.push({ year, weekday, month, day })
+        }
+      }
+    }
+    let next = 0
+    while (formatterCacheSize() < 32 && next < 40) formatCalendarDate('2024-06-16', optionSets[next++]!)
+    expect(formatterCacheSize()).toBe(32)
+    formatCalendarDate('2024-06-16', optionSets[next]!)
+    expect(formatterCacheSize()).toBe(1)
+    // The new formatter was kept and serves its key again.
+    formatCalendarDate('2024-06-17', optionSets[next]!)
+    expect(formatterCacheSize()).toBe(1)
+  })
+})
+
+describe('formatDateTime', () => {
+  const instant = '2025-03-31T23:30:00.000Z'
+
+  it('writes the moment in Warsaw summer time, in the interface language', () => {
+    const polish = formatDateTime(instant)
+    expect(polish).toContain('1 kwietnia 2025')
+    expect(polish).toContain('01:30')
+    languageState.setLanguage('en')
+    const english = formatDateTime(new Date(instant))
+    expect(english).toContain('1 April 2025')
+    expect(english).toContain('01:30')
+    expect(formatDateTime(Date.parse(instant))).toBe(english)
+  })
+
+  it('replaces the default options with the given ones instead of merging them', () => {
+    languageState.setLanguage('en')
+    expect(formatDateTime(instant, { weekday: 'long' })).toBe('Tuesday')
+    expect(formatDateTime(instant, { day: '2-digit' })).toBe('01')
+    expect(formatDateTime(instant, { month: 'long', year: 'numeric' })).toBe('April 2025')
+  })
+
+  it('writes winter time one hour ahead of UTC', () => {
+    expect(formatDateTime('2025-01-15T07:05:00.000Z', { hour: '2-digit', minute: '2-digit' })).toBe('08:05')
+  })
+
+  it('fails for a text that names no instant', () => {
+    expect(() => formatDateTime('not a date')).toThrow(RangeError)
+  })
+})
