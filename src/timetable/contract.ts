@@ -119,3 +119,309 @@ export interface TimetableSnapshot {
   selection: Selection
   timetable: TimetableDocument
 }
+
+// ---------------------------------------------------------------------------
+// Date and time texts
+
+const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/
+const CLASS_TIME = /^(?:(?:[01]\d|2[0-3]):[0-5]\d|24:00)$/
+const CANONICAL_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/
+const PROGRAM_ID = /^-?[1-9]\d*$/
+const GROUP_ID = /^[1-9]\d*$/
+// `\S` is the complement of ECMAScript whitespace: Unicode space separators, tab, line breaks, NBSP, BOM.
+const NON_WHITESPACE = /\S/
+
+const DIGIT_ZERO = 48
+
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0
+  for (let index = start; index < start + count; index += 1) value = value * 10 + text.charCodeAt(index) - DIGIT_ZERO
+  return value
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31
+}
+
+/** A real Gregorian day in the fixed form, decided by arithmetic so that checking a document builds no Dates. */
+export function isCalendarDate(value: unknown): value is CalendarDate {
+  if (typeof value !== 'string' || !CALENDAR_DATE.test(value)) return false
+  const month = digitsAt(value, 5, 2)
+  const day = digitsAt(value, 8, 2)
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(digitsAt(value, 0, 4), month)
+}
+
+/** The day anchor: 12:00:00 UTC of the date, so that no zone offset can move the day. */
+export function parseCalendarDate(text: string): Date {
+  if (typeof text === 'string' && CALENDAR_DATE.test(text)) {
+    const anchor = new Date(`${text}T12:00:00.000Z`)
+    if (!Number.isNaN(anchor.getTime()) && anchor.toISOString().slice(0, 10) === text) return anchor
+  }
+  throw new Error('Invalid calendar date')
+}
+
+export function isClassTime(value: unknown): value is ClassTime {
+  return typeof value === 'string' && CLASS_TIME.test(value)
+}
+
+/** Minutes since midnight, 0 to 1440. */
+export function classTimeMinutes(text: string): number {
+  if (!isClassTime(text)) throw new Error('Invalid class time')
+  return digitsAt(text, 0, 2) * 60 + digitsAt(text, 3, 2)
+}
+
+/** YYYY-MM-DDTHH:MM:SS.sssZ exactly as `toISOString` renders the instant it names. */
+export function isCanonicalInstant(value: unknown): value is string {
+  if (typeof value !== 'string' || !CANONICAL_INSTANT.test(value)) return false
+  const instant = new Date(value)
+  return !Number.isNaN(instant.getTime()) && instant.toISOString() === value
+}
+
+// ---------------------------------------------------------------------------
+// Plain checks
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function isNonBlankText(value: unknown): value is string {
+  return typeof value === 'string' && NON_WHITESPACE.test(value)
+}
+
+export function isProgramId(value: unknown): value is string {
+  return typeof value === 'string' && PROGRAM_ID.test(value)
+}
+
+export function isGroupId(value: unknown): value is string {
+  return typeof value === 'string' && GROUP_ID.test(value)
+}
+
+const SMALL_LIST = 8
+
+/** Non-blank texts, no two equal. Index loops so that holes of a sparse list count as items. */
+export function isTextList(value: unknown): value is string[] {
+  if (!Array.isArray(value)) return false
+  const length = value.length
+  for (let index = 0; index < length; index += 1) {
+    if (!isNonBlankText(value[index])) return false
+  }
+  if (length < 2) return true
+  if (length <= SMALL_LIST) {
+    for (let index = 1; index < length; index += 1) {
+      for (let earlier = 0; earlier < index; earlier += 1) if (value[earlier] === value[index]) return false
+    }
+    return true
+  }
+  return new Set(value).size === length
+}
+
+export function isClassType(value: unknown): value is ClassType {
+  return (
+    value === 'lecture' || value === 'tutorial' || value === 'laboratory' || value === 'seminar' || value === 'practical'
+  )
+}
+
+/** Runs a check so that an input that throws on access (a getter, a proxy) is simply rejected. */
+function safely<T>(check: (value: unknown) => boolean, value: unknown): value is T {
+  try {
+    return check(value)
+  } catch {
+    return false
+  }
+}
+
+function selectionShape(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    value.source === 'ko' &&
+    isProgramId(value.programId) &&
+    isNonBlankText(value.programName) &&
+    isNonBlankText(value.facultyId) &&
+    isNonBlankText(value.facultyName) &&
+    isGroupId(value.groupId) &&
+    isNonBlankText(value.groupName)
+  )
+}
+
+export function isSelection(value: unknown): value is Selection {
+  return safely<Selection>(selectionShape, value)
+}
+
+function headerShape(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    value.source === 'ko' &&
+    (value.freshness === 'fresh' || value.freshness === 'stale') &&
+    isCanonicalInstant(value.fetchedAt)
+  )
+}
+
+export function isDocumentHeader(value: unknown): value is DocumentHeader {
+  return safely<DocumentHeader>(headerShape, value)
+}
+
+function rangeShape(value: unknown): boolean {
+  return (
+    value === null ||
+    (isRecord(value) && isCalendarDate(value.start) && isCalendarDate(value.end) && value.end > value.start)
+  )
+}
+
+/** Null (the full timetable) or a range whose `end` is later than its `start`. */
+export function isTimetableRange(value: unknown): value is TimetableRange | null {
+  return safely<TimetableRange | null>(rangeShape, value)
+}
+
+function entryShape(value: unknown): boolean {
+  if (!isRecord(value)) return false
+  const { startsAt, endsAt } = value
+  return (
+    isNonBlankText(value.id) &&
+    isNonBlankText(value.subject) &&
+    (value.type === null || isClassType(value.type)) &&
+    isNonBlankText(value.sourceType) &&
+    isTextList(value.lecturers) &&
+    isTextList(value.locations) &&
+    isTextList(value.subgroups) &&
+    isTextList(value.notes) &&
+    (value.date === null || isCalendarDate(value.date)) &&
+    (startsAt === null || isClassTime(startsAt)) &&
+    (endsAt === null || isClassTime(endsAt)) &&
+    (startsAt === null || endsAt === null || (endsAt as string) > (startsAt as string))
+  )
+}
+
+function occurrenceShape(value: unknown): boolean {
+  if (!entryShape(value)) return false
+  const entry = value as Record<string, unknown>
+  return entry.date !== null && entry.startsAt !== null && entry.endsAt !== null
+}
+
+function unscheduledShape(value: unknown): boolean {
+  if (!entryShape(value)) return false
+  const entry = value as Record<string, unknown>
+  return entry.date === null || entry.startsAt === null || entry.endsAt === null
+}
+
+/** A class entry apart from the rules that need its document (unique id, subgroups, range). */
+export function isClassEntry(value: unknown): value is TimetableOccurrence | UnscheduledClass {
+  return safely<TimetableOccurrence | UnscheduledClass>(entryShape, value)
+}
+
+export function isTimetableOccurrence(value: unknown): value is TimetableOccurrence {
+  return safely<TimetableOccurrence>(occurrenceShape, value)
+}
+
+export function isUnscheduledClass(value: unknown): value is UnscheduledClass {
+  return safely<UnscheduledClass>(unscheduledShape, value)
+}
+
+/** The rules an entry owes to its document: unique id, known subgroups, date within the range. */
+function fitsDocument(
+  entry: ClassEntry & { date: CalendarDate | null },
+  ids: Set<string>,
+  subgroups: readonly string[],
+  range: TimetableRange | null,
+): boolean {
+  if (ids.has(entry.id)) return false
+  ids.add(entry.id)
+  for (const subgroup of entry.subgroups) if (!subgroups.includes(subgroup)) return false
+  const date = entry.date
+  return range === null || date === null || (date >= range.start && date < range.end)
+}
+
+function documentShape(value: unknown): boolean {
+  if (!headerShape(value)) return false
+  const document = value as Record<string, unknown>
+  const { occurrences, unscheduled, subgroups, range } = document
+  if (
+    !isProgramId(document.programId) ||
+    !isGroupId(document.groupId) ||
+    !isNonBlankText(document.groupName) ||
+    !(document.academicPeriod === null || isNonBlankText(document.academicPeriod)) ||
+    !rangeShape(range) ||
+    !isTextList(subgroups) ||
+    !Array.isArray(occurrences) ||
+    !Array.isArray(unscheduled)
+  ) {
+    return false
+  }
+  const ids = new Set<string>()
+  const knownRange = range as TimetableRange | null
+  for (let index = 0; index < occurrences.length; index += 1) {
+    const entry: unknown = occurrences[index]
+    if (!occurrenceShape(entry) || !fitsDocument(entry as TimetableOccurrence, ids, subgroups, knownRange)) return false
+  }
+  for (let index = 0; index < unscheduled.length; index += 1) {
+    const entry: unknown = unscheduled[index]
+    if (!unscheduledShape(entry) || !fitsDocument(entry as UnscheduledClass, ids, subgroups, knownRange)) return false
+  }
+  return true
+}
+
+/** The whole document, every entry included; one failing entry rejects it. */
+export function isTimetableDocument(value: unknown): value is TimetableDocument {
+  return safely<TimetableDocument>(documentShape, value)
+}
+
+// ---------------------------------------------------------------------------
+// Shaping for display
+
+/** The seven Selection fields in their order; other members are dropped. */
+export function copySelection(selection: Selection): Selection {
+  return {
+    source: 'ko',
+    programId: selection.programId,
+    programName: selection.programName,
+    facultyId: selection.facultyId,
+    facultyName: selection.facultyName,
+    groupId: selection.groupId,
+    groupName: selection.groupName,
+  }
+}
+
+function withinRange(date: CalendarDate | null, range: TimetableRange | null): boolean {
+  return range === null || date === null || (date >= range.start && date < range.end)
+}
+
+export function toDisplayTimetable(
+  selection: Selection,
+  range: TimetableRange | null,
+  document: TimetableDocument,
+  delivery: Delivery,
+): DisplayTimetable {
+  const groupName = document.groupName
+  const occurrences: DisplayOccurrence[] = []
+  for (const occurrence of document.occurrences) {
+    if (!withinRange(occurrence.date, range)) continue
+    occurrences.push({
+      id: occurrence.id,
+      date: occurrence.date,
+      startsAt: occurrence.startsAt,
+      endsAt: occurrence.endsAt,
+      subject: occurrence.subject,
+      type: occurrence.type,
+      sourceType: occurrence.sourceType,
+      lecturer: occurrence.lecturers.join('; '),
+      location: occurrence.locations.join('; '),
+      group: groupName,
+      subgroups: [...occurrence.subgroups],
+      notes: [...occurrence.notes],
+    })
+  }
+  return {
+    selection: copySelection(selection),
+    range: range === null ? null : { start: range.start, end: range.end },
+    source: 'ko',
+    fetchedAt: document.fetchedAt,
+    delivery: { ...delivery },
+    occurrences,
+    metadata: {
+      academicPeriod: document.academicPeriod,
+      freshness: delivery.source === 'cache' ? 'stale' : document.freshness,
+      subgroups: [...document.subgroups],
+      unscheduled: document.unscheduled.filter((entry) => withinRange(entry.date, range)),
+    },
+  }
+}

@@ -1,9 +1,167 @@
-// STUB: replaced by the timetable store.
+// The timetable store: the Selection, the selected date, the view mode and the state of the timetable load.
 import { defineStore } from 'pinia'
+import { computed, ref, shallowRef } from 'vue'
+import { groupByDate, todayInWarsaw, weekDates } from './calendar'
+import {
+  parseCalendarDate,
+  TimetableRequestError,
+  type CalendarDate,
+  type DisplayOccurrence,
+  type DisplayTimetable,
+  type Selection,
+  type TimetableRequestErrorCode,
+} from './contract'
+import { createTimetableStoreDeps, type TimetableStoreDeps } from './store-deps'
 
-export const useTimetableStore = defineStore('timetable', () => {
-  return { ensureLoaded: async () => undefined }
-})
+export type ViewMode = 'day' | 'week' | 'semester'
 
-import type { CalendarDate, DisplayOccurrence } from './contract'
+export type LoadState =
+  | { status: 'idle' }
+  | { status: 'loading' }
+  | { status: 'ready'; timetable: DisplayTimetable }
+  | { status: 'error'; code: TimetableRequestErrorCode }
+
 export interface DayGroup { date: CalendarDate; occurrences: DisplayOccurrence[] }
+
+export const FRESHNESS_WINDOW_MS = 900_000
+export const CACHE_RETRY_WINDOW_MS = 60_000
+
+/** Fresh while the server calls it fresh and less than 15 minutes have passed since it obtained the data. */
+export function isFresh(document: { freshness: string; fetchedAt: string }, now: number): boolean {
+  if (document.freshness !== 'fresh') return false
+  const fetchedAt = new Date(document.fetchedAt).getTime()
+  return !Number.isNaN(fetchedAt) && now - fetchedAt < FRESHNESS_WINDOW_MS
+}
+
+/** Two Selections with the same key are the same timetable, whatever their names. */
+function selectionKey(selection: Pick<Selection, 'source' | 'programId' | 'groupId'>): string {
+  return JSON.stringify([selection.source, selection.programId, selection.groupId])
+}
+
+/** The store's setup over its dependencies; `deps` is called once, when the store is first used. */
+export function defineTimetableStore(deps: () => TimetableStoreDeps) {
+  return defineStore('timetable', () => {
+    const { client, selectionStorage, now } = deps()
+
+    const selection = shallowRef<Selection | null>(selectionStorage?.read() ?? null)
+    const selectedDate = ref<CalendarDate>(todayInWarsaw(now()))
+    const viewMode = ref<ViewMode>('day')
+    // Holds whole timetables: replaced, never made deeply reactive.
+    const loadState = shallowRef<LoadState>({ status: 'idle' })
+    const refreshing = ref(false)
+    const selectionSaveFailed = ref(false)
+
+    let loadCounter = 0
+    let lastLoadStart = -Infinity
+    let running: { key: string; completion: Promise<void> } | null = null
+
+    const collator = new Intl.Collator()
+    const byDateTimeAndId = (a: DisplayOccurrence, b: DisplayOccurrence): number =>
+      collator.compare(a.date, b.date) || collator.compare(a.startsAt, b.startsAt) || collator.compare(a.id, b.id)
+
+    const dates = computed(() => weekDates(selectedDate.value))
+    const occurrences = computed<DisplayOccurrence[]>(() => {
+      const state = loadState.value
+      return state.status === 'ready' ? [...state.timetable.occurrences].sort(byDateTimeAndId) : []
+    })
+    const semesterDays = computed<DayGroup[]>(() =>
+      Array.from(groupByDate(occurrences.value), ([date, items]) => ({ date, occurrences: items })),
+    )
+
+    function joinable(): Promise<void> | null {
+      const current = selection.value
+      return current !== null && running !== null && running.key === selectionKey(current) ? running.completion : null
+    }
+
+    async function load(): Promise<void> {
+      const joined = joinable()
+      if (joined) return joined
+      const loadNumber = ++loadCounter
+      const current = selection.value
+      if (current === null) {
+        running = null
+        loadState.value = { status: 'idle' }
+        refreshing.value = false
+        return
+      }
+      // A plain copy: an invalid Selection must reach the client as it is, to be refused there.
+      const asked: Selection = { ...current }
+      const key = selectionKey(asked)
+      lastLoadStart = now()
+      refreshing.value = true
+      const shown = loadState.value
+      if (shown.status !== 'ready' || selectionKey(shown.timetable.selection) !== key) loadState.value = { status: 'loading' }
+
+      const completion = (async () => {
+        try {
+          const timetable = await client.fetchTimetable(asked, null)
+          if (loadNumber === loadCounter) loadState.value = { status: 'ready', timetable }
+        } catch (error) {
+          const code = error instanceof TimetableRequestError ? error.code : 'load-failed'
+          if (loadNumber === loadCounter) loadState.value = { status: 'error', code }
+        }
+      })()
+      running = { key, completion }
+      await completion
+      if (loadNumber === loadCounter) {
+        running = null
+        refreshing.value = false
+      }
+    }
+
+    function heldIsGoodEnough(): boolean {
+      const state = loadState.value
+      if (state.status !== 'ready' || state.timetable.range !== null) return false
+      const { fetchedAt, metadata, delivery } = state.timetable
+      const time = now()
+      return (
+        isFresh({ freshness: metadata.freshness, fetchedAt }, time) ||
+        (delivery.source === 'cache' && time - lastLoadStart < CACHE_RETRY_WINDOW_MS)
+      )
+    }
+
+    async function ensureLoaded(): Promise<void> {
+      if (heldIsGoodEnough()) return
+      // `load` joins a running load of the same Selection itself.
+      return load()
+    }
+
+    async function setSelection(next: Selection): Promise<void> {
+      const kept: Selection = { ...next }
+      selection.value = kept
+      selectionSaveFailed.value = selectionStorage ? !selectionStorage.write(kept) : false
+      return load()
+    }
+
+    async function setDate(date: CalendarDate): Promise<void> {
+      parseCalendarDate(date)
+      selectedDate.value = date
+      return ensureLoaded()
+    }
+
+    async function setViewMode(mode: ViewMode): Promise<void> {
+      viewMode.value = mode
+      return ensureLoaded()
+    }
+
+    return {
+      selection,
+      selectedDate,
+      viewMode,
+      loadState,
+      refreshing,
+      selectionSaveFailed,
+      dates,
+      occurrences,
+      semesterDays,
+      load,
+      ensureLoaded,
+      setSelection,
+      setDate,
+      setViewMode,
+    }
+  })
+}
+
+/** The application's store, over the real client, the device Selection record and the system clock. */
+export const useTimetableStore = defineTimetableStore(() => createTimetableStoreDeps())

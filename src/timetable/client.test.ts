@@ -1,0 +1,336 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nativeShell } from '../app/native'
+import { createTimetableClient, resolveApiBase, TIMETABLE_TIMEOUT_MS } from './client'
+import { TimetableRequestError, type DisplayTimetable, type Selection, type TimetableDocument } from './contract'
+import { createTimetableCache, STORAGE_KEYS } from './storage'
+import { aDocument, aSelection, anOccurrence } from './fixtures/documents'
+import {
+  answering,
+  createFakeFetch,
+  failing,
+  hangingBodyResponse,
+  jsonResponse,
+  pending,
+  textResponse,
+  type FetchBehaviour,
+} from './fixtures/fetch'
+import { createFakeStorage, type FakeStorageMode } from './fixtures/storage'
+
+const BASE = 'https://api.example.pl/ko/api/'
+const EARLY = '2024-10-07T06:00:00.000Z'
+const LATE = '2024-10-07T07:00:00.000Z'
+const week = { start: '2024-10-07', end: '2024-10-14' }
+
+function setup(behaviour: FetchBehaviour = answering(aDocument()), mode: FakeStorageMode = 'ok') {
+  const storage = createFakeStorage({}, mode)
+  const fake = createFakeFetch(behaviour)
+  const network = { online: true }
+  const client = createTimetableClient({
+    fetch: fake.fetch,
+    cache: createTimetableCache(storage.provider),
+    isOnline: () => network.online,
+    url: (path) => BASE + path,
+  })
+  const storedFetchedAt = () => {
+    const text = storage.entries.get(STORAGE_KEYS.timetableCache)
+    return text === undefined ? null : (JSON.parse(text) as { timetable: TimetableDocument }).timetable.fetchedAt
+  }
+  return { client, fake, storage, network, storedFetchedAt }
+}
+
+/** A client that already holds a kept snapshot of the default Selection, fetched at EARLY. */
+async function withSnapshot(mode: FakeStorageMode = 'ok') {
+  const context = setup(answering(aDocument({ fetchedAt: EARLY })))
+  await context.client.fetchTimetable(aSelection(), null)
+  context.storage.mode = mode
+  return context
+}
+
+const failure = (promise: Promise<unknown>) => promise.then(() => null, (error: unknown) => error)
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('resolveApiBase', () => {
+  it.each([
+    ['', '/', '/api/'],
+    ['   ', '/', '/api/'],
+    ['', '/app/', '/app/api/'],
+    [' https://api.example.pl/ko/api ', '/', 'https://api.example.pl/ko/api/'],
+    ['https://api.example.pl/ko/api///', '/', 'https://api.example.pl/ko/api/'],
+    ['https://API.Example.pl', '/', 'https://api.example.pl/'],
+  ])('%j on web base %s gives %s', (setting, webBase, expected) => {
+    expect(resolveApiBase(setting, webBase)).toBe(expected)
+  })
+
+  it('needs a setting inside the native shell', () => {
+    expect(() => resolveApiBase(' ', '/', true)).toThrow(/^API_BASE_URL is required for mobile builds$/)
+    expect(resolveApiBase('https://api.example.pl/ko/api/', '/', true)).toBe('https://api.example.pl/ko/api/')
+  })
+
+  it.each(['http://api.example.pl/ko/api/', 'https://user@api.example.pl/', 'https://u:p@api.example.pl/', 'https://api.example.pl/?a=1', 'https://api.example.pl/?', 'https://api.example.pl/#x'])(
+    'refuses %s',
+    (setting) => {
+      expect(() => resolveApiBase(setting)).toThrow(/^API_BASE_URL must be an HTTPS URL without credentials, query or fragment$/)
+    },
+  )
+
+  it('fails on a text that is no absolute URL, without a message of its own', () => {
+    expect(() => resolveApiBase('api.example.pl')).toThrow(TypeError)
+  })
+})
+
+describe('the request', () => {
+  it('sends a GET for the group with programId, then start and end, accepting JSON', async () => {
+    const { client, fake } = setup(answering(aDocument({ programId: '-5', range: week, occurrences: [] })))
+    await client.fetchTimetable(aSelection({ programId: '-5' }), week)
+    const [call] = fake.calls
+    expect(call!.url).toBe(`${BASE}timetables/7?programId=-5&start=2024-10-07&end=2024-10-14`)
+    expect(call!.init?.method).toBe('GET')
+    expect(new Headers(call!.init?.headers).get('Accept')).toBe('application/json')
+  })
+
+  it('asks the full timetable with programId alone and delivers it from the API, written to the device', async () => {
+    const { client, fake, storedFetchedAt } = setup()
+    const shown = await client.fetchTimetable(aSelection({ groupName: 'asked' }), null)
+    expect(fake.calls[0]!.url).toBe(`${BASE}timetables/7?programId=12`)
+    expect(shown.delivery).toEqual({ source: 'api', savedLocally: true })
+    expect(shown.selection.groupName).toBe('asked')
+    expect(storedFetchedAt()).toBe(EARLY)
+  })
+
+  it('refuses an invalid Selection without a request', async () => {
+    const { client, fake } = setup()
+    const error = await failure(client.fetchTimetable(aSelection({ groupId: '07' }), null))
+    expect(error).toBeInstanceOf(TimetableRequestError)
+    expect((error as TimetableRequestError).code).toBe('load-failed')
+    expect(fake.calls).toHaveLength(0)
+  })
+
+  it('inside the native shell without a base URL every call ends in the fallback', async () => {
+    vi.spyOn(nativeShell, 'isNative').mockReturnValue(true)
+    const storage = createFakeStorage()
+    const fake = createFakeFetch(answering(aDocument()))
+    const client = createTimetableClient({ fetch: fake.fetch, cache: createTimetableCache(storage.provider), isOnline: () => true })
+    const error = await failure(client.fetchTimetable(aSelection(), null))
+    expect((error as TimetableRequestError).code).toBe('load-failed')
+    expect(fake.calls).toHaveLength(0)
+  })
+
+  it('on the web with the default base it asks the page origin', async () => {
+    const fake = createFakeFetch(answering(aDocument()))
+    const client = createTimetableClient({ fetch: fake.fetch, cache: createTimetableCache(createFakeStorage().provider), isOnline: () => true })
+    await client.fetchTimetable(aSelection(), null)
+    expect(fake.calls[0]!.url).toBe('/api/timetables/7?programId=12')
+  })
+})
+
+describe('failures and the fallback', () => {
+  const badAnswers: Array<[string, FetchBehaviour]> = [
+    ['a network failure', failing()],
+    ['status 404', answering(aDocument(), 404)],
+    ['status 500', answering(aDocument(), 500)],
+    ['a body that is not JSON', () => textResponse('<html>')],
+    ['a document for another group', answering(aDocument({ groupId: '8' }))],
+    ['a document for another programme', answering(aDocument({ programId: '13' }))],
+    ['an invalid document', answering(aDocument({ occurrences: [anOccurrence({ endsAt: '07:00' })] }))],
+    ['a ranged document to a full request', answering(aDocument({ range: week }))],
+  ]
+
+  it.each(badAnswers)('%s, with a snapshot held: cache delivery, api-unavailable', async (_, behaviour) => {
+    const { client, fake } = await withSnapshot()
+    fake.behaviour = behaviour
+    const shown = await client.fetchTimetable(aSelection(), null)
+    expect(shown.delivery).toEqual({ source: 'cache', savedLocally: true, reason: 'api-unavailable' })
+    expect(shown.metadata.freshness).toBe('stale')
+  })
+
+  it.each(badAnswers)('%s, with nothing held: load-failed', async (_, behaviour) => {
+    const { client } = setup(behaviour)
+    expect(((await failure(client.fetchTimetable(aSelection(), null))) as TimetableRequestError).code).toBe('load-failed')
+  })
+
+  it('a ranged request answered with another range falls back, cut to the asked range', async () => {
+    const { client, fake } = await withSnapshot()
+    fake.behaviour = answering(aDocument({ range: { start: '2024-10-07', end: '2024-10-15' }, occurrences: [] }))
+    const shown = await client.fetchTimetable(aSelection(), { start: '2024-10-08', end: '2024-10-14' })
+    expect(shown.delivery.source).toBe('cache')
+    expect(shown.occurrences).toEqual([])
+    expect(shown.range).toEqual({ start: '2024-10-08', end: '2024-10-14' })
+  })
+
+  it('offline: the held snapshot without a request, or offline-without-cache', async () => {
+    const { client, fake, network } = await withSnapshot()
+    network.online = false
+    const shown = await client.fetchTimetable(aSelection(), null)
+    expect(shown.delivery).toEqual({ source: 'cache', savedLocally: true, reason: 'offline' })
+    expect(fake.calls).toHaveLength(1)
+    const error = await failure(client.fetchTimetable(aSelection({ groupId: '8' }), null))
+    expect((error as TimetableRequestError).code).toBe('offline-without-cache')
+  })
+
+  it('a device that went offline during a failed request gives the reason offline', async () => {
+    const { client, fake, network } = await withSnapshot()
+    fake.behaviour = pending
+    const first = client.fetchTimetable(aSelection(), null)
+    const second = client.fetchTimetable(aSelection({ groupId: '8' }), null)
+    network.online = false
+    fake.calls[1]!.fail()
+    fake.calls[2]!.fail()
+    expect((await first).delivery).toEqual({ source: 'cache', savedLocally: true, reason: 'offline' })
+    expect(((await failure(second)) as TimetableRequestError).code).toBe('offline-without-cache')
+  })
+
+  it.each([
+    ['waiting for the answer', () => 'pending' as const],
+    ['reading the body', () => hangingBodyResponse()],
+  ])('times out after 30 s while %s', async (_, behaviour) => {
+    vi.useFakeTimers()
+    const { client, fake } = await withSnapshot()
+    fake.behaviour = behaviour
+    let shown: DisplayTimetable | null = null
+    void client.fetchTimetable(aSelection(), null).then((result) => (shown = result))
+    await vi.advanceTimersByTimeAsync(TIMETABLE_TIMEOUT_MS - 1)
+    expect(shown).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown!.delivery).toEqual({ source: 'cache', savedLocally: true, reason: 'api-unavailable' })
+    expect(fake.calls[1]!.aborted).toBe(true)
+  })
+
+  it('a fetch that ignores the abort still ends at the time-out, and clears its timer when answered', async () => {
+    vi.useFakeTimers()
+    await withSnapshot()
+    expect(vi.getTimerCount()).toBe(0)
+    const deaf = createTimetableClient({
+      fetch: () => new Promise(() => undefined),
+      cache: createTimetableCache(createFakeStorage().provider),
+      isOnline: () => true,
+      url: (path) => BASE + path,
+    })
+    const outcome = failure(deaf.fetchTimetable(aSelection(), null))
+    await vi.advanceTimersByTimeAsync(TIMETABLE_TIMEOUT_MS)
+    expect(((await outcome) as TimetableRequestError).code).toBe('load-failed')
+  })
+})
+
+describe('what is kept', () => {
+  it('an answer older than the held snapshot is dropped for the snapshot; an equal one is taken and written', async () => {
+    const { client, fake, storage, storedFetchedAt } = setup(answering(aDocument({ fetchedAt: LATE })))
+    await client.fetchTimetable(aSelection(), null)
+    fake.behaviour = answering(aDocument({ fetchedAt: EARLY, groupName: 'older' }))
+    const older = await client.fetchTimetable(aSelection(), null)
+    expect(older.delivery).toEqual({ source: 'cache', savedLocally: true, reason: 'api-unavailable' })
+    expect(older.fetchedAt).toBe(LATE)
+    fake.behaviour = answering(aDocument({ fetchedAt: LATE, groupName: 'same time' }))
+    const equal = await client.fetchTimetable(aSelection(), null)
+    expect(equal.delivery).toEqual({ source: 'api', savedLocally: true })
+    expect(storedFetchedAt()).toBe(LATE)
+    expect(storage.entries.get(STORAGE_KEYS.timetableCache)).toContain('same time')
+  })
+
+  it.each(['full', 'blocked'] as const)('storage %s: delivered unsaved, then a failure falls back to memory, still unsaved', async (mode) => {
+    const { client, fake } = setup(answering(aDocument()), mode)
+    expect((await client.fetchTimetable(aSelection(), null)).delivery).toEqual({ source: 'api', savedLocally: false })
+    fake.behaviour = failing()
+    const fallback = await client.fetchTimetable(aSelection({ groupName: 'renamed' }), null)
+    expect(fallback.delivery).toEqual({ source: 'cache', savedLocally: false, reason: 'api-unavailable' })
+    expect(fallback.selection.groupName).toBe('renamed')
+  })
+
+  it('a document too large for the device cache stays in memory for the run', async () => {
+    const huge = aDocument({ academicPeriod: 'x'.repeat(1_000_001) })
+    const { client, fake, storage } = setup(answering(huge))
+    expect((await client.fetchTimetable(aSelection(), null)).delivery.savedLocally).toBe(false)
+    expect(storage.entries.size).toBe(0)
+    fake.behaviour = failing()
+    expect((await client.fetchTimetable(aSelection(), null)).delivery).toEqual({ source: 'cache', savedLocally: false, reason: 'api-unavailable' })
+  })
+
+  it('prefers the device copy over memory unless memory is newer', async () => {
+    const { client, fake, storage } = setup(answering(aDocument({ fetchedAt: EARLY })))
+    await client.fetchTimetable(aSelection(), null)
+    storage.mode = 'full'
+    fake.behaviour = answering(aDocument({ fetchedAt: LATE }))
+    await client.fetchTimetable(aSelection(), null)
+    fake.behaviour = failing()
+    const fromMemory = await client.fetchTimetable(aSelection(), null)
+    expect([fromMemory.fetchedAt, fromMemory.delivery.savedLocally]).toEqual([LATE, false])
+  })
+
+  it('on equal fetchedAt the device copy wins over memory', async () => {
+    const { client, fake, storage } = setup(answering(aDocument()), 'full')
+    await client.fetchTimetable(aSelection(), null)
+    storage.mode = 'ok'
+    createTimetableCache(storage.provider).write({ selection: aSelection(), timetable: aDocument({ groupName: 'device copy' }) })
+    fake.behaviour = failing()
+    const shown = await client.fetchTimetable(aSelection(), null)
+    expect([shown.occurrences[0]!.group, shown.delivery.savedLocally]).toEqual(['device copy', true])
+  })
+
+  it('a ranged call never writes, and is unsaved', async () => {
+    const { client, fake, storage } = setup(answering(aDocument({ range: week, occurrences: [] })))
+    const shown = await client.fetchTimetable(aSelection(), week)
+    expect(shown.delivery).toEqual({ source: 'api', savedLocally: false })
+    expect(storage.entries.size).toBe(0)
+    fake.behaviour = failing()
+    expect(((await failure(client.fetchTimetable(aSelection(), null))) as TimetableRequestError).code).toBe('load-failed')
+  })
+
+  it('a held snapshot of another group does not serve', async () => {
+    const { client, fake } = await withSnapshot()
+    fake.behaviour = failing()
+    expect(((await failure(client.fetchTimetable(aSelection({ groupId: '8' }), null))) as TimetableRequestError).code).toBe('load-failed')
+  })
+})
+
+describe('overlapping calls', () => {
+  const respondWith = (fake: ReturnType<typeof createFakeFetch>, index: number, document: TimetableDocument) =>
+    fake.calls[index]!.respond(jsonResponse(document))
+
+  it('the earlier call answering last writes nothing and is delivered unsaved', async () => {
+    const { client, fake, storedFetchedAt } = setup(pending)
+    const first = client.fetchTimetable(aSelection(), null)
+    const second = client.fetchTimetable(aSelection(), null)
+    respondWith(fake, 1, aDocument({ fetchedAt: EARLY }))
+    expect((await second).delivery).toEqual({ source: 'api', savedLocally: true })
+    respondWith(fake, 0, aDocument({ fetchedAt: EARLY, groupName: 'late answer' }))
+    const late = await first
+    expect(late.delivery).toEqual({ source: 'api', savedLocally: false })
+    expect(late.occurrences[0]!.group).toBe('late answer')
+    expect(storedFetchedAt()).toBe(EARLY)
+  })
+
+  it('the earlier call answering last with an older document gets the newer kept one', async () => {
+    const { client, fake, storedFetchedAt } = setup(pending)
+    const first = client.fetchTimetable(aSelection(), null)
+    const second = client.fetchTimetable(aSelection(), null)
+    respondWith(fake, 1, aDocument({ fetchedAt: LATE }))
+    await second
+    respondWith(fake, 0, aDocument({ fetchedAt: EARLY }))
+    const late = await first
+    expect([late.delivery.source, late.fetchedAt]).toEqual(['cache', LATE])
+    expect(storedFetchedAt()).toBe(LATE)
+  })
+
+  it('an overtaken call does not replace the memory snapshot', async () => {
+    const { client, fake } = setup(pending, 'full')
+    const first = client.fetchTimetable(aSelection({ groupId: '8' }), null)
+    const second = client.fetchTimetable(aSelection(), null)
+    respondWith(fake, 1, aDocument())
+    await second
+    respondWith(fake, 0, aDocument({ groupId: '8' }))
+    expect((await first).delivery).toEqual({ source: 'api', savedLocally: false })
+    fake.behaviour = failing()
+    expect((await client.fetchTimetable(aSelection(), null)).delivery.source).toBe('cache')
+    expect(((await failure(client.fetchTimetable(aSelection({ groupId: '8' }), null))) as TimetableRequestError).code).toBe('load-failed')
+  })
+
+  it('a refused Selection does not move the counter', async () => {
+    const { client, fake } = setup(pending)
+    const running = client.fetchTimetable(aSelection(), null)
+    await failure(client.fetchTimetable({ ...aSelection(), source: 'x' } as unknown as Selection, null))
+    respondWith(fake, 0, aDocument())
+    expect((await running).delivery.savedLocally).toBe(true)
+  })
+})

@@ -1,0 +1,306 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { createTimetableClient } from './client'
+import { TimetableRequestError, type Selection } from './contract'
+import { createSelectionStorage, createTimetableCache, STORAGE_KEYS } from './storage'
+import { CACHE_RETRY_WINDOW_MS, defineTimetableStore, FRESHNESS_WINDOW_MS, isFresh } from './store'
+import { createTimetableStoreDeps, type TimetableStoreDeps } from './store-deps'
+import { aDisplayTimetable, createFakeClient } from './fixtures/client'
+import { aDocument, aSelection, anOccurrence } from './fixtures/documents'
+import { answering, createFakeFetch, failing, jsonResponse, pending } from './fixtures/fetch'
+import { createFakeStorage } from './fixtures/storage'
+
+// 2024-10-07 08:00 in Warsaw.
+const START = Date.parse('2024-10-07T06:00:00.000Z')
+const otherGroup = aSelection({ groupId: '8', groupName: 'INF-2' })
+
+function setup(options: { stored?: Selection; deps?: Partial<TimetableStoreDeps> } = {}) {
+  const clock = { time: START }
+  const storage = createFakeStorage(
+    options.stored ? { [STORAGE_KEYS.selection]: JSON.stringify({ version: 2, selection: options.stored }) } : {},
+  )
+  const fake = createFakeClient()
+  const deps = createTimetableStoreDeps({
+    client: fake.client,
+    selectionStorage: createSelectionStorage(storage.provider),
+    now: () => clock.time,
+    ...options.deps,
+  })
+  const store = defineTimetableStore(() => deps)()
+  return { store, calls: fake.calls, clock, storage }
+}
+
+/** A store showing a ready timetable of the default Selection, delivered as given. */
+async function readyStore(timetable = aDisplayTimetable({ fetchedAt: new Date(START).toISOString() })) {
+  const context = setup({ stored: aSelection() })
+  const loading = context.store.load()
+  context.calls[0]!.resolve(timetable)
+  await loading
+  return context
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+})
+
+describe('creation', () => {
+  it('reads the stored Selection, fixes today in Warsaw and loads nothing yet', () => {
+    const { store, calls } = setup({ stored: aSelection(), deps: { now: () => Date.parse('2024-10-06T22:30:00.000Z') } })
+    expect(store.selection).toEqual(aSelection())
+    expect(store.selectedDate).toBe('2024-10-07')
+    expect(store.dates).toEqual(['2024-10-07', '2024-10-08', '2024-10-09', '2024-10-10', '2024-10-11', '2024-10-12', '2024-10-13'])
+    expect([store.viewMode, store.loadState, store.refreshing, store.selectionSaveFailed]).toEqual(['day', { status: 'idle' }, false, false])
+    expect(calls).toHaveLength(0)
+  })
+
+  it('without a stored Selection, or without a Selection storage, there is none and load stays idle', async () => {
+    for (const deps of [{}, { selectionStorage: null }]) {
+      setActivePinia(createPinia())
+      const { store, calls } = setup({ deps })
+      expect(store.selection).toBeNull()
+      await store.load()
+      expect([store.loadState, store.refreshing, calls.length]).toEqual([{ status: 'idle' }, false, 0])
+    }
+  })
+})
+
+describe('load', () => {
+  it('goes loading, then ready, with refreshing while it runs', async () => {
+    const { store, calls } = setup({ stored: aSelection() })
+    const loading = store.load()
+    expect([store.loadState.status, store.refreshing]).toEqual(['loading', true])
+    expect(calls[0]!.selection).toEqual(aSelection())
+    expect(calls[0]!.range).toBeNull()
+    const timetable = aDisplayTimetable()
+    calls[0]!.resolve(timetable)
+    await loading
+    expect(store.loadState).toEqual({ status: 'ready', timetable })
+    expect(store.refreshing).toBe(false)
+  })
+
+  it('a refresh of the shown Selection keeps it shown; another group shows loading', async () => {
+    const { store, calls } = await readyStore()
+    void store.load()
+    expect([store.loadState.status, store.refreshing]).toEqual(['ready', true])
+    void store.setSelection(otherGroup)
+    expect(store.loadState.status).toBe('loading')
+    expect(calls).toHaveLength(3)
+  })
+
+  it.each([
+    ['a TimetableRequestError', new TimetableRequestError('offline-without-cache'), 'offline-without-cache'],
+    ['any other failure', new Error('boom'), 'load-failed'],
+  ])('%s replaces even a ready timetable with its error code', async (_, error, code) => {
+    const { store, calls } = await readyStore()
+    const loading = store.load()
+    calls[1]!.reject(error)
+    await loading
+    expect(store.loadState).toEqual({ status: 'error', code })
+    expect(store.refreshing).toBe(false)
+  })
+
+  it('joins the running load of the same Selection, names aside', async () => {
+    const { store, calls } = setup({ stored: aSelection() })
+    const first = store.ensureLoaded()
+    const second = store.ensureLoaded()
+    const third = store.setSelection(aSelection({ groupName: 'renamed' }))
+    expect(calls).toHaveLength(1)
+    let joinedEnded = false
+    void second.then(() => (joinedEnded = true))
+    await Promise.resolve()
+    expect(joinedEnded).toBe(false)
+    calls[0]!.resolve(aDisplayTimetable())
+    await Promise.all([first, second, third])
+    expect(store.loadState.status).toBe('ready')
+  })
+
+  it('an overtaken load changes nothing when it ends, and leaves refreshing to the newest', async () => {
+    const { store, calls } = setup({ stored: aSelection() })
+    const first = store.load()
+    const second = store.setSelection(otherGroup)
+    calls[0]!.resolve(aDisplayTimetable())
+    await first
+    expect([store.loadState.status, store.refreshing]).toEqual(['loading', true])
+    const newer = aDisplayTimetable({}, undefined, otherGroup)
+    calls[1]!.resolve(newer)
+    await second
+    expect(store.loadState).toEqual({ status: 'ready', timetable: newer })
+    expect(store.refreshing).toBe(false)
+  })
+
+  it('an overtaken failure arriving after the newest answer is dropped', async () => {
+    const { store, calls } = setup({ stored: aSelection() })
+    const first = store.load()
+    const second = store.setSelection(otherGroup)
+    const newer = aDisplayTimetable({}, undefined, otherGroup)
+    calls[1]!.resolve(newer)
+    await second
+    calls[0]!.reject(new TimetableRequestError('load-failed'))
+    await first
+    expect(store.loadState).toEqual({ status: 'ready', timetable: newer })
+  })
+
+  it('a load without a Selection drops the running load and clears refreshing', async () => {
+    const { store, calls } = setup({ stored: aSelection() })
+    const running = store.load()
+    store.selection = null
+    await store.load()
+    expect([store.loadState, store.refreshing]).toEqual([{ status: 'idle' }, false])
+    calls[0]!.resolve(aDisplayTimetable())
+    await running
+    expect([store.loadState, store.refreshing]).toEqual([{ status: 'idle' }, false])
+  })
+})
+
+describe('ensureLoaded', () => {
+  const minutesAgo = (ms: number) => new Date(START - ms).toISOString()
+
+  it.each([
+    [FRESHNESS_WINDOW_MS - 1000, 0],
+    [FRESHNESS_WINDOW_MS, 1],
+  ])('a fresh API timetable fetched %i ms ago: %i new requests', async (age, requests) => {
+    const { store, calls } = await readyStore(aDisplayTimetable({ fetchedAt: minutesAgo(age) }))
+    void store.ensureLoaded()
+    expect(calls).toHaveLength(1 + requests)
+  })
+
+  it('counts freshness from fetchedAt: an old document delivered fresh loads at every call', async () => {
+    const { store, calls } = await readyStore(aDisplayTimetable({ fetchedAt: minutesAgo(FRESHNESS_WINDOW_MS + 60_000) }))
+    const again = store.ensureLoaded()
+    calls[1]!.resolve(aDisplayTimetable({ fetchedAt: minutesAgo(FRESHNESS_WINDOW_MS + 60_000) }))
+    await again
+    void store.ensureLoaded()
+    expect(calls).toHaveLength(3)
+  })
+
+  it('a stale API timetable has no window: every call loads', async () => {
+    const { store, calls } = await readyStore(aDisplayTimetable({ freshness: 'stale' }))
+    const again = store.setViewMode('week')
+    expect(store.viewMode).toBe('week')
+    calls[1]!.resolve(aDisplayTimetable({ freshness: 'stale' }))
+    await again
+    void store.setViewMode('semester')
+    expect(calls).toHaveLength(3)
+  })
+
+  it('a cache delivery is asked again only 60 s after its load started', async () => {
+    const fromCache = aDisplayTimetable({}, { source: 'cache', savedLocally: true, reason: 'offline' })
+    const { store, calls, clock } = await readyStore(fromCache)
+    clock.time = START + CACHE_RETRY_WINDOW_MS - 1
+    await store.setDate('2024-10-08')
+    expect([store.selectedDate, calls.length]).toEqual(['2024-10-08', 1])
+    clock.time = START + CACHE_RETRY_WINDOW_MS
+    void store.setDate('2024-10-09')
+    expect(calls).toHaveLength(2)
+  })
+
+  it('a ranged timetable is never held as good enough', async () => {
+    const ranged = { ...aDisplayTimetable(), range: { start: '2024-10-07', end: '2024-10-14' } }
+    const { store, calls } = await readyStore(ranged)
+    void store.ensureLoaded()
+    expect(calls).toHaveLength(2)
+  })
+})
+
+describe('setDate, setSelection and the derived lists', () => {
+  it('refuses an invalid date and changes nothing', async () => {
+    const { store, calls } = await readyStore()
+    const before = store.loadState
+    await expect(store.setDate('2024-02-30')).rejects.toThrow('Invalid calendar date')
+    expect([store.selectedDate, store.loadState, calls.length]).toEqual(['2024-10-07', before, 1])
+  })
+
+  it('setSelection stores the Selection; a refused write is reported, the Selection still used', async () => {
+    const { store, storage, calls } = setup()
+    void store.setSelection(aSelection())
+    expect(JSON.parse(storage.entries.get(STORAGE_KEYS.selection)!)).toEqual({ version: 2, selection: aSelection() })
+    expect(store.selectionSaveFailed).toBe(false)
+    storage.mode = 'full'
+    void store.setSelection(otherGroup)
+    expect([store.selectionSaveFailed, store.selection, calls[1]!.selection]).toEqual([true, otherGroup, otherGroup])
+  })
+
+  it('sorts occurrences by date, start and id, and groups them by day in date order', async () => {
+    const occurrences = [
+      anOccurrence({ id: 'c', date: '2024-10-08', startsAt: '08:00', endsAt: '09:00' }),
+      anOccurrence({ id: 'b', date: '2024-10-07', startsAt: '10:00', endsAt: '11:00' }),
+      anOccurrence({ id: 'z', date: '2024-10-07', startsAt: '08:00', endsAt: '09:00' }),
+      anOccurrence({ id: 'a', date: '2024-10-07', startsAt: '08:00', endsAt: '08:30' }),
+    ]
+    const { store } = await readyStore(aDisplayTimetable({ occurrences }))
+    expect(store.occurrences.map((o) => o.id)).toEqual(['a', 'z', 'b', 'c'])
+    expect(store.semesterDays.map((day) => [day.date, day.occurrences.map((o) => o.id)])).toEqual([
+      ['2024-10-07', ['a', 'z', 'b']],
+      ['2024-10-08', ['c']],
+    ])
+    if (store.loadState.status !== 'ready') throw new Error('not ready')
+    expect(store.loadState.timetable.occurrences.map((o) => o.id)).toEqual(['c', 'b', 'z', 'a'])
+  })
+
+  it('has no occurrences unless ready', () => {
+    const { store } = setup({ stored: aSelection() })
+    void store.load()
+    expect([store.occurrences, store.semesterDays]).toEqual([[], []])
+  })
+})
+
+describe('isFresh', () => {
+  it.each([
+    ['fresh', START - FRESHNESS_WINDOW_MS + 1, true],
+    ['fresh', START - FRESHNESS_WINDOW_MS, false],
+    ['stale', START, false],
+  ])('%s fetched at %i', (freshness, fetchedAt, expected) => {
+    expect(isFresh({ freshness, fetchedAt: new Date(fetchedAt).toISOString() }, START)).toBe(expected)
+  })
+
+  it('a fetchedAt naming no instant is never fresh', () => {
+    expect(isFresh({ freshness: 'fresh', fetchedAt: 'yesterday' }, START)).toBe(false)
+  })
+})
+
+describe('over the real client', () => {
+  function realSetup(mode: 'ok' | 'full' | 'blocked' = 'ok') {
+    const storage = createFakeStorage({ [STORAGE_KEYS.selection]: JSON.stringify({ version: 2, selection: aSelection() }) }, mode)
+    const network = createFakeFetch(answering(aDocument()))
+    const client = createTimetableClient({ fetch: network.fetch, cache: createTimetableCache(storage.provider), isOnline: () => true, url: (path) => `/api/${path}` })
+    const clock = { time: START }
+    const store = defineTimetableStore(() =>
+      createTimetableStoreDeps({ client, selectionStorage: createSelectionStorage(() => storage.storage), now: () => clock.time }),
+    )()
+    return { store, network, storage, clock }
+  }
+
+  it.each(['full', 'blocked'] as const)('storage %s: a later failed load is served from memory, unsaved', async (mode) => {
+    const { store, network } = realSetup(mode)
+    if (mode === 'blocked') store.selection = aSelection()
+    await store.load()
+    expect(store.loadState.status === 'ready' && store.loadState.timetable.delivery).toEqual({ source: 'api', savedLocally: false })
+    network.behaviour = failing()
+    await store.load()
+    expect(store.loadState.status === 'ready' && store.loadState.timetable.delivery).toEqual({
+      source: 'cache',
+      savedLocally: false,
+      reason: 'api-unavailable',
+    })
+  })
+
+  it('an overtaken load never writes the device cache', async () => {
+    const { store, network, storage } = realSetup()
+    network.behaviour = pending
+    const first = store.load()
+    const second = store.setSelection(otherGroup)
+    network.calls[1]!.respond(jsonResponse(aDocument({ groupId: '8' })))
+    await second
+    network.calls[0]!.respond(jsonResponse(aDocument()))
+    await first
+    expect(JSON.parse(storage.entries.get(STORAGE_KEYS.timetableCache)!).selection.groupId).toBe('8')
+    expect(store.loadState.status === 'ready' && store.loadState.timetable.selection.groupId).toBe('8')
+  })
+
+  it('an invalid Selection set by the picker ends in load-failed without a request', async () => {
+    const { store, network } = realSetup()
+    await store.setSelection({ ...aSelection(), groupId: '007' })
+    expect(store.loadState).toEqual({ status: 'error', code: 'load-failed' })
+    expect(network.calls).toHaveLength(0)
+  })
+})
