@@ -1,7 +1,7 @@
 // The demo API: a connect-style middleware that answers /api/… from the generated dataset.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { DocumentHeader, TimetableDocument, TimetableRange } from '../src/timetable/contract'
-import { createDemoDataset, warsawDate, type DemoDataset } from './dataset'
+import { createDemoDataset, warsawDate, type DemoDataset } from './dataset.ts'
 
 export interface DemoApiOptions {
   now?: () => Date
