@@ -1,0 +1,271 @@
+import { mkdirSync } from 'node:fs'
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { pl } from '../src/messages/pl'
+
+interface Occurrence {
+  id: string
+  subject: string
+  date: string
+  startsAt: string
+  endsAt: string
+}
+
+interface Found {
+  selection: Record<string, string>
+  occurrences: Occurrence[]
+}
+
+let found: Found | undefined
+
+/** A programme and group of the demo dataset that has dated classes. */
+async function findGroup(request: APIRequestContext): Promise<Found> {
+  if (found) return found
+  const catalog = await (await request.get('/api/study-catalog')).json()
+  for (const program of catalog.programs) {
+    const groups = await (await request.get(`/api/study-catalog/${encodeURIComponent(program.id)}/groups`)).json()
+    const group = groups.groups[0]
+    if (!group) continue
+    const faculty = catalog.faculties.find((item: { id: string }) => item.id === program.facultyId)
+    const timetable = await (
+      await request.get(`/api/timetables/${encodeURIComponent(group.id)}?programId=${encodeURIComponent(program.id)}`)
+    ).json()
+    if (timetable.occurrences.length === 0) continue
+    found = {
+      selection: {
+        source: 'ko',
+        programId: program.id,
+        programName: program.name,
+        facultyId: faculty.id,
+        facultyName: faculty.name,
+        groupId: group.id,
+        groupName: group.name,
+      },
+      occurrences: timetable.occurrences,
+    }
+    return found
+  }
+  throw new Error('The demo dataset has no group with classes')
+}
+
+async function storeSelection(page: Page, selection: Record<string, string>) {
+  await page.addInitScript((text) => localStorage.setItem('ko-timetable.selection', text), JSON.stringify({ version: 2, selection }))
+}
+
+const warsawParts = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/Warsaw',
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+})
+
+/** The instant at which Warsaw clocks show the given date and time. */
+function warsawInstant(date: string, time: string): number {
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number]
+  const [hour, minute] = time.split(':').map(Number) as [number, number]
+  const wanted = Date.UTC(year, month - 1, day, hour, minute)
+  let guess = wanted
+  for (let round = 0; round < 2; round += 1) {
+    const part = (type: string) => Number(warsawParts.formatToParts(guess).find((item) => item.type === type)?.value)
+    const shown = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'))
+    guess -= shown - wanted
+  }
+  return guess
+}
+
+const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5))
+const dayHeading = (date: string) =>
+  new Intl.DateTimeFormat('pl-PL', { timeZone: 'UTC', weekday: 'long', day: 'numeric', month: 'long' })
+    .format(new Date(`${date}T12:00:00Z`))
+    .replace(/(^|\s)(\S)/gu, (_, space: string, letter: string) => space + letter.toLocaleUpperCase('pl-PL'))
+
+/** A weekday with classes, at 07:00 Warsaw time, so that nothing has started yet. */
+function morningOfBusyDay(occurrences: Occurrence[]) {
+  const date = occurrences[Math.floor(occurrences.length / 2)]!.date
+  return { date, classes: occurrences.filter((item) => item.date === date), instant: warsawInstant(date, '07:00') }
+}
+
+test.describe('timetable screen', () => {
+  test("shows the day's cards, and the week with its title", async ({ page, request }) => {
+    const { selection, occurrences } = await findGroup(request)
+    const { date, classes, instant } = morningOfBusyDay(occurrences)
+    await page.clock.setFixedTime(instant)
+    await storeSelection(page, selection)
+    await page.goto('/timetable')
+
+    await expect(page.getByRole('heading', { level: 1, name: pl['timetable.title'] })).toBeVisible()
+    const day = page.getByRole('region', { name: dayHeading(date) })
+    await expect(day).toBeVisible()
+    await expect(day.getByText(`${pl['timetable.classesCount']} ${classes.length}`)).toBeVisible()
+    for (const item of classes) await expect(day.getByRole('heading', { level: 3, name: item.subject }).first()).toBeVisible()
+    await expect(day.getByRole('article')).toHaveCount(classes.length)
+
+    const week = page.getByRole('button', { name: pl['timetable.week'], exact: true })
+    await week.click()
+    await expect(week).toHaveAttribute('aria-pressed', 'true')
+    const anchor = new Date(`${date}T12:00:00Z`)
+    const monday = new Date(anchor.getTime() - ((anchor.getUTCDay() + 6) % 7) * 86_400_000)
+    const sunday = new Date(monday.getTime() + 6 * 86_400_000)
+    const format = (value: Date, options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('pl-PL', { timeZone: 'UTC', ...options }).format(value)
+    const title = `${format(monday, { day: 'numeric', month: 'short' })} – ${format(sunday, { day: 'numeric', month: 'short', year: 'numeric' })}`
+    await expect(page.getByText(title, { exact: true })).toBeVisible()
+    await expect(page.getByRole('region', { name: dayHeading(date) })).toBeVisible()
+    await expect(page.getByRole('button', { name: pl['timetable.previousWeek'] })).toBeVisible()
+  })
+
+  test.describe('on a device far from Warsaw', () => {
+    test.use({ timezoneId: 'Pacific/Kiritimati' })
+
+    test('marks the running class with the time left, by Warsaw time', async ({ page, request }) => {
+      const { selection, occurrences } = await findGroup(request)
+      const running = occurrences.find((item) => minutesOf(item.endsAt) - minutesOf(item.startsAt) > 15)!
+      const length = minutesOf(running.endsAt) - minutesOf(running.startsAt)
+      const start = minutesOf(running.startsAt) + 15
+      const at = `${String(Math.floor(start / 60)).padStart(2, '0')}:${String(start % 60).padStart(2, '0')}`
+      await page.clock.setFixedTime(warsawInstant(running.date, at))
+      await storeSelection(page, selection)
+      await page.goto('/timetable')
+
+      const text = `${pl['timetable.remaining']} ${length - 15} min · ${Math.ceil(((length - 15) / length) * 100)}%`
+      const card = page.getByRole('article').filter({ hasText: running.subject }).filter({ hasText: text })
+      await expect(card.first()).toBeVisible()
+      await expect(card.first().getByRole('progressbar', { name: pl['timetable.remainingProgress'] })).toHaveAttribute(
+        'aria-valuenow',
+        String(Math.ceil(((length - 15) / length) * 100)),
+      )
+      await expect(card.first().getByText(pl['timetable.now'])).toBeVisible()
+    })
+  })
+
+  test('offline, the saved copy is shown with its status, also after a reload', async ({ page, context, request }) => {
+    const { selection } = await findGroup(request)
+    await storeSelection(page, selection)
+    await page.goto('/timetable')
+    await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible()
+    await controlledByWorker(page)
+    await expect(page.getByText(pl['timetable.status.offline'], { exact: true })).toHaveCount(0)
+
+    // Going offline reloads at once and falls back to the copy on the device.
+    await context.setOffline(true)
+    await expect(page.getByText(pl['timetable.status.offline'], { exact: true })).toBeVisible()
+    await expect(page.getByRole('alert')).toHaveCount(0)
+
+    await page.reload()
+    await expect(page.getByText(pl['timetable.status.offline'], { exact: true })).toBeVisible()
+    await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible()
+    await context.setOffline(false)
+  })
+
+  test('a refresh that fails shows the warning toast', async ({ page, request }) => {
+    const { selection } = await findGroup(request)
+    await storeSelection(page, selection)
+    await page.route('**/api/timetables/**', (route) => route.fulfill({ status: 500 }))
+    await page.goto('/timetable')
+
+    const alert = page.getByRole('alert')
+    await expect(alert).toContainText(pl['timetable.error'])
+    await alert.getByRole('button', { name: pl['timetable.retry'] }).click()
+    await expect(page.getByText(pl['timetable.refreshFeedback.unavailable'])).toBeVisible()
+
+    // With a saved copy the failed refresh falls back to it and says so.
+    await page.unroute('**/api/timetables/**')
+    await alert.getByRole('button', { name: pl['timetable.retry'] }).click()
+    await expect(page.getByText(pl['timetable.refreshFeedback.success'])).toBeVisible()
+    await page.route('**/api/timetables/**', (route) => route.fulfill({ status: 500 }))
+    await page.reload()
+    await expect(page.getByText(pl['timetable.status.backup'], { exact: true })).toBeVisible()
+    await page.getByRole('button', { name: pl['timetable.refresh'] }).click()
+    await expect(page.getByText(pl['timetable.refreshFeedback.unavailable'])).toBeVisible()
+  })
+})
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility, ${scheme} theme`, () => {
+    test.use({ colorScheme: scheme })
+
+    test('the day, week and offline views have no axe violations', async ({ page, context, request }) => {
+      const { selection, occurrences } = await findGroup(request)
+      const running = occurrences.find((item) => minutesOf(item.endsAt) - minutesOf(item.startsAt) > 15)!
+      await page.clock.setFixedTime(warsawInstant(running.date, running.startsAt) + 15 * 60_000)
+      await storeSelection(page, selection)
+      await page.goto('/timetable')
+      await expect(page.getByRole('progressbar').first()).toBeVisible()
+      const scan = async () => expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([])
+
+      await scan()
+      await page.getByRole('button', { name: pl['timetable.week'], exact: true }).click()
+      await expect(page.getByRole('button', { name: pl['timetable.previousWeek'] })).toBeVisible()
+      await scan()
+      await context.setOffline(true)
+      await page.getByText(pl['timetable.status.offline'], { exact: true }).click()
+      await expect(page.getByText(pl['timetable.offlineCache'])).toBeVisible()
+      await scan()
+      await context.setOffline(false)
+    })
+  })
+}
+
+/** Reloads until the offline worker serves the page, so that it opens without a network. */
+async function controlledByWorker(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  await page.reload()
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+}
+
+// Pictures for looking at the screen by hand: TAVELO_SHOTS=1 npx playwright test e2e/timetable.e2e.ts
+test.describe('screenshots', () => {
+  test.skip(!process.env.TAVELO_SHOTS, 'only when asked for')
+  const directory = '/tmp/shots'
+
+  for (const scheme of ['light', 'dark'] as const) {
+    for (const [label, viewport] of [
+      ['phone', { width: 390, height: 844 }],
+      ['desktop', { width: 1280, height: 800 }],
+    ] as const) {
+      test(`${scheme} ${label}`, async ({ browser, request }) => {
+        mkdirSync(directory, { recursive: true })
+        const { selection, occurrences } = await findGroup(request)
+        const busy = occurrences.find((item) => minutesOf(item.endsAt) - minutesOf(item.startsAt) > 30)!
+        const start = minutesOf(busy.startsAt) + 20
+        const at = `${String(Math.floor(start / 60)).padStart(2, '0')}:${String(start % 60).padStart(2, '0')}`
+        const shot = (page: Page, state: string) =>
+          page.screenshot({ path: `${directory}/timetable-${state}-${scheme}-${label}.png`, fullPage: true })
+        const open = async (setup?: (page: Page) => Promise<unknown>) => {
+          const context = await browser.newContext({ viewport, colorScheme: scheme, reducedMotion: 'reduce' })
+          const page = await context.newPage()
+          await page.clock.setFixedTime(warsawInstant(busy.date, at))
+          await storeSelection(page, selection)
+          await setup?.(page)
+          await page.goto('/timetable')
+          return { page, context }
+        }
+
+        let { page, context } = await open()
+        await expect(page.getByRole('article').first()).toBeVisible()
+        await shot(page, 'day')
+        await page.getByRole('button', { name: pl['timetable.week'], exact: true }).click()
+        await expect(page.getByRole('article').first()).toBeVisible()
+        await shot(page, 'week')
+        await context.setOffline(true)
+        await expect(page.getByText(pl['timetable.status.offline'], { exact: true })).toBeVisible()
+        await page.getByRole('button', { name: pl['timetable.day'], exact: true }).click()
+        await page.getByText(pl['timetable.status.offline'], { exact: true }).click()
+        await shot(page, 'offline')
+        await context.close()
+        ;({ page, context } = await open((page) => page.route('**/api/timetables/**', () => undefined)))
+        await expect(page.getByText(pl['timetable.loading'])).toBeVisible()
+        await shot(page, 'loading')
+        await context.close()
+        ;({ page, context } = await open((page) => page.route('**/api/timetables/**', (route) => route.fulfill({ status: 500 }))))
+        await expect(page.getByRole('alert')).toBeVisible()
+        await shot(page, 'error')
+        await context.close()
+      })
+    }
+  }
+})

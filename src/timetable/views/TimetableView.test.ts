@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, readonly, ref } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { toastKey, type ToastController, type ToastMessage } from '@/app/toast'
+import TimetableProfilePicker from '@/catalog/TimetableProfilePicker.vue'
+import { t } from '@/messages/language'
+import { TimetableRequestError, type DisplayTimetable, type Selection } from '@/timetable/contract'
+import { displayTimetable, occurrence } from './fixtures/occurrences'
+import SemesterTimetable from './SemesterTimetable.vue'
+import SwipeTimetable from './SwipeTimetable.vue'
+import TimetableDataStatus from './TimetableDataStatus.vue'
+import TimetableDateStrip from './TimetableDateStrip.vue'
+import TimetableView from './TimetableView.vue'
+
+const deps = vi.hoisted(() => ({
+  stored: null as Selection | null,
+  saves: true,
+  requests: [] as Selection[],
+  respond: null as null | ((selection: Selection) => Promise<DisplayTimetable>),
+}))
+
+// The real store, over a client and a Selection record that the test controls.
+vi.mock('@/timetable/store', async (importOriginal) => {
+  const store = await importOriginal<typeof import('@/timetable/store')>()
+  return {
+    ...store,
+    useTimetableStore: store.defineTimetableStore(() => ({
+      client: {
+        fetchTimetable: (selection: Selection) => {
+          deps.requests.push(selection)
+          return deps.respond ? deps.respond(selection) : Promise.resolve(displayTimetable())
+        },
+      },
+      selectionStorage: { read: () => deps.stored, write: () => deps.saves },
+      // Wednesday 9 October 2024, 10:00 in Warsaw.
+      now: () => Date.parse('2024-10-09T08:00:00.000Z'),
+    })),
+  }
+})
+
+const selection: Selection = displayTimetable().selection
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done
+    reject = fail
+  })
+  return { promise, resolve, reject }
+}
+
+function fakeToasts() {
+  const toast = ref<ToastMessage | null>(null)
+  let id = 0
+  const controller: ToastController = {
+    toast: readonly(toast),
+    show: (_owner, message, kind) => {
+      toast.value = { id: ++id, message, kind }
+    },
+    clear: () => {
+      toast.value = null
+    },
+    dismiss: () => {
+      toast.value = null
+    },
+    pause: () => undefined,
+    resume: () => undefined,
+  }
+  return { controller, toast }
+}
+
+let toasts: ReturnType<typeof fakeToasts>
+
+beforeEach(() => {
+  Object.assign(deps, { stored: null, saves: true, requests: [], respond: null })
+  setActivePinia(createPinia())
+  toasts = fakeToasts()
+})
+
+enableAutoUnmount(afterEach)
+
+async function mountScreen() {
+  const wrapper = mount(TimetableView, {
+    attachTo: document.body,
+    // The picker's own behaviour is tested with it; here only its props and events matter.
+    global: { provide: { [toastKey as symbol]: toasts.controller }, stubs: { TimetableProfilePicker: true } },
+  })
+  await flushPromises()
+  return wrapper
+}
+
+const rangeTitle = (wrapper: Awaited<ReturnType<typeof mountScreen>>) => wrapper.get('[aria-live="polite"][aria-atomic="true"]')
+
+describe('TimetableView', () => {
+  it('shows only the picker without a group, then loads the chosen group and focuses the heading', async () => {
+    const wrapper = await mountScreen()
+    expect(wrapper.getComponent(TimetableProfilePicker).props('selection')).toBeNull()
+    expect(wrapper.find('h1').exists()).toBe(false)
+    expect(deps.requests).toHaveLength(0)
+
+    const answer = deferred<DisplayTimetable>()
+    deps.respond = () => answer.promise
+    wrapper.getComponent(TimetableProfilePicker).vm.$emit('confirm', selection)
+    await flushPromises()
+    expect(deps.requests).toEqual([selection])
+    expect(wrapper.findComponent(TimetableProfilePicker).exists()).toBe(false)
+    expect(document.activeElement).toBe(wrapper.get('h1').element)
+    expect(wrapper.get('h1').attributes('tabindex')).toBe('-1')
+    expect(wrapper.get('.content').attributes('aria-busy')).toBe('true')
+    expect(wrapper.get('.content').text()).toBe(t('timetable.loading'))
+
+    answer.resolve(displayTimetable())
+    await flushPromises()
+    expect(wrapper.get('.content').attributes('aria-busy')).toBe('false')
+    expect(wrapper.findComponent(SwipeTimetable).exists()).toBe(true)
+  })
+
+  it('loads on mount, gives the pager its context and steps by a day, or by a week in week mode', async () => {
+    deps.stored = selection
+    deps.respond = async () => displayTimetable({ fetchedAt: '2024-10-09T07:55:00.000Z' })
+    const wrapper = await mountScreen()
+    expect(deps.requests).toHaveLength(1)
+    expect(wrapper.text()).toContain('Informatyka')
+    expect(wrapper.text()).toContain('Wydział Informatyki i Telekomunikacji')
+
+    const pager = wrapper.getComponent(SwipeTimetable)
+    expect(pager.props()).toMatchObject({ date: '2024-10-09', mode: 'day', context: '["day","2024-10-09","12","7"]' })
+    expect(pager.props('occurrences')).toEqual([occurrence()])
+    expect(wrapper.getComponent(TimetableDateStrip).props('selectedDate')).toBe('2024-10-09')
+    expect(rangeTitle(wrapper).text()).toBe('9 października 2024')
+
+    pager.vm.$emit('move', 1)
+    await flushPromises()
+    expect(rangeTitle(wrapper).text()).toBe('10 października 2024')
+    expect(wrapper.getComponent(SwipeTimetable).props('context')).toBe('["day","2024-10-10","12","7"]')
+
+    const [day, week] = wrapper.findAll('[role="group"] button')
+    await week!.trigger('click')
+    expect([day!.attributes('aria-pressed'), week!.attributes('aria-pressed')]).toEqual(['false', 'true'])
+    expect(rangeTitle(wrapper).text()).toBe('7 paź – 13 paź 2024')
+    expect(wrapper.findComponent(TimetableDateStrip).exists()).toBe(false)
+    expect(wrapper.getComponent(SwipeTimetable).props('mode')).toBe('week')
+
+    await wrapper.get(`button[aria-label="${t('timetable.previousWeek')}"]`).trigger('click')
+    expect(rangeTitle(wrapper).text()).toBe('30 wrz – 6 paź 2024')
+    // Fresh data: moving around asks for nothing more.
+    expect(deps.requests).toHaveLength(1)
+  })
+
+  it('in semester mode hides the date controls, keeps the date and shows the semester view', async () => {
+    deps.stored = selection
+    const wrapper = await mountScreen()
+    await wrapper.get(`button[aria-label="${t('timetable.nextDay')}"]`).trigger('click')
+    await wrapper.findAll('[role="group"] button')[2]!.trigger('click')
+
+    expect(wrapper.getComponent(SemesterTimetable).props('days')).toEqual([{ date: '2024-10-07', occurrences: [occurrence()] }])
+    expect(wrapper.findComponent(SwipeTimetable).exists()).toBe(false)
+    expect(wrapper.findComponent(TimetableDateStrip).exists()).toBe(false)
+    expect(wrapper.find('[aria-live="polite"][aria-atomic="true"]').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain(t('home.dateLabel'))
+    expect(wrapper.text()).toContain(t('timetable.semesterDescription'))
+
+    await wrapper.findAll('[role="group"] button')[0]!.trigger('click')
+    expect(rangeTitle(wrapper).text()).toBe('10 października 2024')
+  })
+
+  it('reloads on every connection change while a group is chosen, without a toast', async () => {
+    const empty = await mountScreen()
+    window.dispatchEvent(new Event('online'))
+    expect(deps.requests).toHaveLength(0)
+    empty.unmount()
+
+    setActivePinia(createPinia())
+    deps.stored = selection
+    const shown = await mountScreen()
+    window.dispatchEvent(new Event('offline'))
+    await flushPromises()
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(deps.requests).toHaveLength(3)
+    expect(toasts.toast.value).toBeNull()
+
+    shown.unmount()
+    window.dispatchEvent(new Event('online'))
+    expect(deps.requests).toHaveLength(3)
+  })
+
+  it('offers a retry for a failed load, disabled while it runs, and reports the outcome as a toast', async () => {
+    deps.stored = selection
+    deps.respond = () => Promise.reject(new TimetableRequestError('offline-without-cache'))
+    const wrapper = await mountScreen()
+    expect(wrapper.get('[role="alert"]').text()).toContain(t('timetable.offlineWithoutCache'))
+
+    const answer = deferred<DisplayTimetable>()
+    deps.respond = () => answer.promise
+    ;(wrapper.get('[role="alert"] button').element as HTMLButtonElement).click()
+    // The refreshing state is drawn once before the load starts and replaces the error with the loading state.
+    await nextTick()
+    const retry = wrapper.get('[role="alert"] button')
+    expect(retry.attributes('disabled')).toBe('')
+    expect(retry.text()).toBe(t('timetable.refreshing'))
+    expect(toasts.toast.value).toMatchObject({ kind: 'loading', message: t('timetable.refreshFeedback.refreshing') })
+    await flushPromises()
+    expect(deps.requests).toHaveLength(2)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+
+    answer.reject(new TimetableRequestError('load-failed'))
+    await flushPromises()
+    expect(toasts.toast.value).toMatchObject({ kind: 'warning', message: t('timetable.refreshFeedback.unavailable') })
+    expect(wrapper.get('[role="alert"]').text()).toContain(t('timetable.error'))
+    expect(wrapper.get('[role="alert"] button').attributes('disabled')).toBeUndefined()
+  })
+
+  it('opening the picker takes the refresh toast away, and cancelling it focuses the heading', async () => {
+    deps.stored = selection
+    deps.respond = async () => displayTimetable({ delivery: { source: 'cache', savedLocally: true, reason: 'api-unavailable' } })
+    const wrapper = await mountScreen()
+    deps.respond = () => new Promise(() => undefined)
+    wrapper.getComponent(TimetableDataStatus).vm.$emit('refresh')
+    await flushPromises()
+    expect(toasts.toast.value?.kind).toBe('loading')
+    expect(wrapper.getComponent(TimetableDataStatus).props('refreshing')).toBe(true)
+
+    await wrapper.get(`button[aria-label="${t('profile.changeLabel')}"]`).trigger('click')
+    expect(wrapper.getComponent(TimetableProfilePicker).props('selection')).toEqual(selection)
+    expect(toasts.toast.value).toBeNull()
+    wrapper.getComponent(TimetableProfilePicker).vm.$emit('cancel')
+    await flushPromises()
+    expect(document.activeElement).toBe(wrapper.get('h1').element)
+  })
+
+  it('shows the data status, the save notices and the status line for a copy kept in memory only', async () => {
+    deps.stored = selection
+    deps.saves = false
+    deps.respond = async () => displayTimetable({ delivery: { source: 'cache', savedLocally: false, reason: 'offline' } })
+    const wrapper = await mountScreen()
+    expect(wrapper.getComponent(TimetableDataStatus).props('refreshing')).toBe(false)
+    expect(wrapper.text()).toContain(t('timetable.cacheSaveFailed'))
+
+    const statusLine = wrapper.get('.status-line')
+    expect(statusLine.attributes('role')).toBe('status')
+    expect(statusLine.text()).toContain('Semestr zimowy 2024/2025')
+    expect(statusLine.get('time').attributes('datetime')).toBe('2024-10-07T06:00:00.000Z')
+    expect(statusLine.text()).toContain(t('timetable.refreshInterval'))
+  })
+
+  it('reports a Selection that could not be stored', async () => {
+    deps.saves = false
+    const wrapper = await mountScreen()
+    wrapper.getComponent(TimetableProfilePicker).vm.$emit('confirm', selection)
+    await flushPromises()
+    expect(wrapper.get('.notice[role="status"]').text()).toBe(t('profile.saveError'))
+  })
+
+  it('keeps the data status and the save notice away from a fresh download', async () => {
+    deps.stored = selection
+    const wrapper = await mountScreen()
+    expect(wrapper.findComponent(TimetableDataStatus).exists()).toBe(false)
+    expect(wrapper.text()).not.toContain(t('timetable.cacheSaveFailed'))
+    expect(wrapper.text()).not.toContain(t('profile.saveError'))
+  })
+})
+

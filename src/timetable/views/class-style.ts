@@ -1,0 +1,27 @@
+import { t, type MessageKey } from '@/messages/language'
+import type { DisplayOccurrence } from '@/timetable/contract'
+
+/** The badge text of a class: the type's name, then the source's own word for it. */
+export function classTypeLabel(occurrence: Pick<DisplayOccurrence, 'type' | 'sourceType'>): string {
+  if (occurrence.type === null) return occurrence.sourceType || t('timetable.otherType')
+  const label = t(`class.label.${occurrence.type}` as MessageKey)
+  return occurrence.sourceType ? `${label} · ${occurrence.sourceType}` : label
+}
+
+/** The four colour properties of a class type, for a `:style` binding; null gives the neutral set. */
+export function categoryStyle(type: string | null): Record<string, string> {
+  if (type === null) {
+    return {
+      '--category-color': 'var(--text)',
+      '--category-surface': 'var(--surface)',
+      '--category-mark': 'var(--border)',
+      '--category-on-color': 'var(--text)',
+    }
+  }
+  return {
+    '--category-color': `var(--class-${type})`,
+    '--category-surface': `var(--class-${type}-soft)`,
+    '--category-mark': `var(--class-${type}-mark, var(--class-${type}))`,
+    '--category-on-color': `var(--class-${type}-on, var(--class-on-color))`,
+  }
+}

@@ -1,0 +1,100 @@
+/* eslint-disable vue/one-component-per-file -- a provider and a reader below it */
+import { describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, type Ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { clockReadingAt, provideTimetableClock, remainingTimeOf, useTimetableClock, type ClockReading } from './clock'
+
+const lesson = { date: '2024-10-07', startsAt: '10:00', endsAt: '11:30' }
+const at = (date: string, minutes: number): ClockReading => ({ date, minutes })
+
+describe('remainingTimeOf', () => {
+  it('counts down minutes (rounded up) and the unrounded share of the class still to come', () => {
+    const remaining = remainingTimeOf(lesson, at('2024-10-07', 10 * 60 + 15.5))
+    expect(remaining?.remainingMinutes).toBe(75)
+    expect(remaining?.remainingPercent).toBeCloseTo((74.5 / 90) * 100, 10)
+  })
+
+  it.each([
+    ['at its first minute, with the whole class left', at('2024-10-07', 600), { remainingMinutes: 90, remainingPercent: 100 }],
+    ['just before its end', at('2024-10-07', 689.99), { remainingMinutes: 1, remainingPercent: expect.closeTo(0.011, 3) }],
+    ['at the end minute', at('2024-10-07', 690), null],
+    ['before the start', at('2024-10-07', 599.9), null],
+    ['on another date', at('2024-10-08', 620), null],
+  ])('%s', (_, reading, expected) => {
+    expect(remainingTimeOf(lesson, reading)).toEqual(expected)
+  })
+
+  it('runs a class ending at 24:00 until midnight', () => {
+    const late = { date: '2024-10-07', startsAt: '22:00', endsAt: '24:00' }
+    expect(remainingTimeOf(late, at('2024-10-07', 1439.5))).toEqual({ remainingMinutes: 1, remainingPercent: expect.closeTo(0.4167, 3) })
+    expect(remainingTimeOf(late, at('2024-10-07', 22 * 60 + 30))?.remainingMinutes).toBe(90)
+  })
+
+  it('treats an interval that does not move forward as not running', () => {
+    expect(remainingTimeOf({ date: '2024-10-07', startsAt: '10:00', endsAt: '10:00' }, at('2024-10-07', 600))).toBeNull()
+  })
+})
+
+describe('clockReadingAt', () => {
+  it('reads Warsaw time, not the device zone', () => {
+    expect(new Date('2024-10-07T00:00:00Z').getTimezoneOffset()).toBe(-840) // the suite runs at UTC+14
+    // 08:15:30.600 UTC on 7 October is 10:15:30.600 in Warsaw (summer time).
+    expect(clockReadingAt(Date.UTC(2024, 9, 7, 8, 15, 30, 600))).toEqual({ date: '2024-10-07', minutes: 615 + 30.6 / 60 })
+    // 12:00 UTC in January is 13:00 in Warsaw (winter time).
+    expect(clockReadingAt(new Date('2025-01-15T12:00:00.000Z'))).toEqual({ date: '2025-01-15', minutes: 780 })
+  })
+
+  it('gives minutes 0.5 and the new date half a minute after Warsaw midnight', () => {
+    expect(clockReadingAt(new Date('2024-12-31T23:00:30.000Z'))).toEqual({ date: '2025-01-01', minutes: 0.5 })
+  })
+})
+
+describe('timetable clock provider', () => {
+  it('fails without a provider above', () => {
+    expect(() => createApp({}).runWithContext(() => useTimetableClock())).toThrow('Timetable clock provider is missing')
+  })
+
+  it('re-reads the clock on its tick and when the page shows again, and stops with the screen', async () => {
+    vi.useFakeTimers()
+    try {
+      let now = Date.UTC(2024, 9, 7, 8, 0)
+      let seen: Readonly<Ref<ClockReading>> | undefined
+      const Reader = defineComponent({
+        setup() {
+          seen = useTimetableClock()
+          return () => null
+        },
+      })
+      const Screen = defineComponent({
+        setup() {
+          provideTimetableClock({ now: () => now, intervalMs: 1000 })
+          return () => h(Reader)
+        },
+      })
+      const wrapper = mount(Screen)
+      expect(seen?.value.minutes).toBe(600)
+
+      now += 60_000
+      vi.advanceTimersByTime(1000)
+      expect(seen?.value.minutes).toBe(601)
+
+      now += 30_000
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+      await nextTick()
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' })
+      document.dispatchEvent(new Event('visibilitychange'))
+      await nextTick()
+      expect(seen?.value.minutes).toBe(601.5)
+
+      wrapper.unmount()
+      now += 60_000
+      vi.advanceTimersByTime(5000)
+      expect(seen?.value.minutes).toBe(601.5)
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState')
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,0 +1,120 @@
+import { computed, getCurrentScope, nextTick, onScopeDispose, readonly, ref, watch, type ComputedRef, type Ref } from 'vue'
+import type { ToastKind } from '@/app/toast'
+import type { MessageKey } from '@/messages/language'
+import type { Delivery, DisplayTimetable, Selection, TimetableRequestErrorCode } from '@/timetable/contract'
+
+export type FeedbackOutcome = 'success' | 'stale' | 'offline' | 'unavailable'
+/** null: nothing to report; `refreshing`: an attempt runs; otherwise the outcome of the last attempt. */
+export type FeedbackState = null | 'refreshing' | FeedbackOutcome
+
+export interface RefreshFeedbackSource {
+  /** Settles when the refresh has ended; failures are reported through `result`, never thrown. */
+  load(): Promise<void>
+  canRefresh(): boolean
+  /** Every change of this value resets the feedback. */
+  context?: () => unknown
+  /** Read once `load` has settled. */
+  result(): FeedbackOutcome | null
+}
+
+export interface RefreshFeedback {
+  feedback: Readonly<Ref<FeedbackState>>
+  attempt: Readonly<Ref<number>>
+  toastKind: ComputedRef<ToastKind>
+  refresh(): Promise<void>
+  reset(): void
+  consumeResult(): void
+}
+
+/** One manual refresh at a time over a source. Call inside a component's setup or an effect scope. */
+export function createRefreshFeedback(source: RefreshFeedbackSource): RefreshFeedback {
+  const feedback = ref<FeedbackState>(null)
+  const attempt = ref(0)
+  const toastKind = computed<ToastKind>(() => {
+    if (feedback.value === 'refreshing') return 'loading'
+    return feedback.value === 'success' ? 'success' : 'warning'
+  })
+
+  function reset(): void {
+    attempt.value += 1
+    feedback.value = null
+  }
+
+  async function refresh(): Promise<void> {
+    if (!source.canRefresh() || feedback.value === 'refreshing') return
+    const current = ++attempt.value
+    feedback.value = 'refreshing'
+    // Lets the refreshing state reach the screen before the load begins.
+    await nextTick()
+    if (attempt.value !== current) return
+    try {
+      await source.load()
+    } catch {
+      // The source reports failures through its result.
+    }
+    if (attempt.value !== current) return
+    feedback.value = source.result()
+  }
+
+  function consumeResult(): void {
+    if (feedback.value !== null && feedback.value !== 'refreshing') feedback.value = null
+  }
+
+  if (source.context) watch(source.context, reset, { flush: 'sync' })
+  if (getCurrentScope()) onScopeDispose(reset)
+
+  return { feedback: readonly(feedback), attempt: readonly(attempt), toastKind, refresh, reset, consumeResult }
+}
+
+/** The part of a load state that decides a refresh's outcome. */
+export type FeedbackLoadState =
+  | { status: 'idle' }
+  | { status: 'loading' }
+  | { status: 'ready'; timetable: Pick<DisplayTimetable, 'delivery' | 'metadata'> }
+  | { status: 'error'; code: TimetableRequestErrorCode | string }
+
+export function timetableRefreshOutcome(loadState: FeedbackLoadState): FeedbackOutcome | null {
+  switch (loadState.status) {
+    case 'error':
+      return loadState.code === 'offline-without-cache' ? 'offline' : 'unavailable'
+    case 'ready': {
+      const { delivery, metadata } = loadState.timetable
+      if (delivery.source === 'cache') return delivery.reason === 'offline' ? 'offline' : 'unavailable'
+      return metadata.freshness === 'stale' ? 'stale' : 'success'
+    }
+    default:
+      return null
+  }
+}
+
+/** What the timetable feedback needs of the timetable store. */
+export interface TimetableFeedbackStore {
+  readonly selection: Selection | null
+  readonly refreshing: boolean
+  readonly loadState: FeedbackLoadState
+  load(): Promise<void>
+}
+
+export function timetableFeedbackSource(store: TimetableFeedbackStore): RefreshFeedbackSource {
+  return {
+    load: () => store.load(),
+    canRefresh: () => !store.refreshing && store.selection !== null,
+    context: () => store.selection,
+    result: () => timetableRefreshOutcome(store.loadState),
+  }
+}
+
+/** The timetable screen's feedback over the timetable store. */
+export function timetableRefreshFeedback(store: TimetableFeedbackStore): RefreshFeedback {
+  return createRefreshFeedback(timetableFeedbackSource(store))
+}
+
+/** The label and the details text of the freshness notice for a delivery. */
+export function dataStatusTexts(delivery: Delivery): { label: MessageKey; details: MessageKey } {
+  if (delivery.source === 'cache') {
+    return delivery.reason === 'offline'
+      ? { label: 'timetable.status.offline', details: 'timetable.offlineCache' }
+      : { label: 'timetable.status.backup', details: 'timetable.fallbackCache' }
+  }
+  return { label: 'timetable.status.stale', details: 'timetable.stale' }
+}
