@@ -1,8 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { createDemoApiHandler } from './server/handler'
-import { resolveSettings } from './settings.config'
+import { VitePWA } from 'vite-plugin-pwa'
+import { createDemoApiHandler } from './server/handler.ts'
+import { resolveSettings } from './settings.config.ts'
 
 // Serves the demo API under /api/ in both the dev server and `vite preview`.
 function demoApi(): Plugin {
@@ -17,11 +18,68 @@ function demoApi(): Plugin {
   }
 }
 
+// Preloads the emitted Plus Jakarta Sans Latin and Latin Extended files, just ahead of the app's code.
+function preloadInterfaceFonts(): Plugin {
+  const fontFile = /(^|\/)plus-jakarta-sans-latin(-ext)?-\d{3}-normal-[^/]*\.woff2$/
+  return {
+    name: 'tavelo-font-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const files = Object.keys(context.bundle ?? {}).filter((file) => fontFile.test(file)).sort()
+        const links = files.map((file) => `<link rel="preload" as="font" type="font/woff2" href="/${file}" crossorigin>`)
+        const appCode = html.search(/<script type="module"|<link rel="modulepreload"|<link rel="stylesheet"/)
+        if (links.length === 0 || appCode < 0) return html
+        return `${html.slice(0, appCode)}${links.join('\n    ')}\n    ${html.slice(appCode)}`
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
   const settings = resolveSettings(env)
   return {
-    plugins: [vue(), demoApi()],
+    plugins: [
+      vue(),
+      demoApi(),
+      VitePWA({
+        // The update notice registers the worker and asks before switching versions.
+        registerType: 'prompt',
+        injectRegister: false,
+        // The glob below already holds every icon.
+        includeManifestIcons: false,
+        manifest: {
+          name: 'Tavelo',
+          short_name: 'Tavelo',
+          description: 'Plan zajęć Kolegium Ostawskiego: dzień, tydzień i semestr, także bez internetu.',
+          lang: 'pl',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          theme_color: '#137c70',
+          background_color: '#f7f8fa',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,woff2,txt,webmanifest}'],
+          navigateFallback: '/index.html',
+          // The API is never answered from the worker: the app keeps its own timetable copy.
+          navigateFallbackDenylist: [/^\/api\//],
+          cleanupOutdatedCaches: true,
+          // The plugin appends the web manifest after this step; one entry for it is enough.
+          manifestTransforms: [
+            async (entries) => ({ manifest: entries.filter((entry) => entry.url !== 'manifest.webmanifest'), warnings: [] }),
+          ],
+        },
+      }),
+      preloadInterfaceFonts(),
+    ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

@@ -1,0 +1,123 @@
+import { effectScope, onScopeDispose, ref, type Ref } from 'vue'
+import { useEventListener, useIntervalFn } from '@vueuse/core'
+
+export const UPDATE_CHECK_INTERVAL_MS = 3_600_000
+/** How long a page may take to reload after the waiting version was told to take over. */
+export const ACTIVATION_TIMEOUT_MS = 10_000
+
+/** The part of the offline worker's registration that the notice uses. */
+export interface UpdateRegistration {
+  update(): Promise<unknown>
+}
+
+/** What the notice needs of the offline worker's update hook. */
+export interface UpdateHook {
+  /** True while a newer version waits; the notice may set it to false. */
+  waiting: Ref<boolean>
+  /** Activates the waiting version and reloads the page; rejects when it cannot. */
+  activate(): Promise<void>
+}
+
+export type RegisterUpdateHook = (onRegistered: (registration: UpdateRegistration | undefined) => void) => UpdateHook
+
+export interface UpdateNoticeOptions {
+  register: RegisterUpdateHook
+  isOnline?: () => boolean
+  isVisible?: () => boolean
+  /** Receives `online`. */
+  windowTarget?: EventTarget
+  /** Receives `visibilitychange`. */
+  documentTarget?: EventTarget
+}
+
+export interface UpdateNotice {
+  waiting: Ref<boolean>
+  updating: Readonly<Ref<boolean>>
+  error: Readonly<Ref<boolean>>
+  update(): Promise<void>
+  later(): void
+}
+
+const deviceOnline = () => globalThis.navigator?.onLine !== false
+const pageVisible = () => globalThis.document?.visibilityState !== 'hidden'
+
+/** Call inside a component setup: the checks it starts stop with that scope. */
+export function useUpdateNotice(options: UpdateNoticeOptions): UpdateNotice {
+  const { isOnline = deviceOnline, isVisible = pageVisible } = options
+  const updating = ref(false)
+  const error = ref(false)
+  // The registration arrives later, outside the setup; its checks live in this scope.
+  const checks = effectScope(true)
+  onScopeDispose(() => checks.stop())
+
+  const hook = options.register((registration) => {
+    if (!registration) return
+    const check = () => {
+      if (!isOnline() || !isVisible()) return
+      registration.update().catch(() => {
+        // A failed check is retried at the next occasion.
+      })
+    }
+    checks.run(() => {
+      useIntervalFn(check, UPDATE_CHECK_INTERVAL_MS)
+      useEventListener(options.windowTarget ?? globalThis.window, 'online', check)
+      useEventListener(options.documentTarget ?? globalThis.document, 'visibilitychange', check)
+    })
+  })
+
+  async function update() {
+    if (!isOnline()) {
+      error.value = true
+      return
+    }
+    updating.value = true
+    error.value = false
+    try {
+      await hook.activate()
+    } catch {
+      error.value = true
+    } finally {
+      updating.value = false
+    }
+  }
+
+  function later() {
+    hook.waiting.value = false
+  }
+
+  return { waiting: hook.waiting, updating, error, update, later }
+}
+
+/** The subset of `virtual:pwa-register/vue` that the adapter uses. */
+export type UseRegisterSW = (options: {
+  immediate: boolean
+  onRegisteredSW: (url: string, registration: ServiceWorkerRegistration | undefined) => void
+}) => { needRefresh: Ref<boolean>; updateServiceWorker: (reloadPage?: boolean) => Promise<void> }
+
+/**
+ * Adapts vite-plugin-pwa's hook. Its update only asks the waiting worker to take over and
+ * reloads once it does, so a page still here after the time-out means the activation failed.
+ * Call inside a component setup.
+ */
+export function pwaUpdateHook(
+  useRegisterSW: UseRegisterSW,
+  timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis,
+): RegisterUpdateHook {
+  return (onRegistered) => {
+    const { needRefresh, updateServiceWorker } = useRegisterSW({
+      immediate: true,
+      onRegisteredSW: (_url, registration) => onRegistered(registration),
+    })
+    let pending: ReturnType<typeof setTimeout> | undefined
+    onScopeDispose(() => timers.clearTimeout(pending))
+    return {
+      waiting: needRefresh,
+      async activate() {
+        await updateServiceWorker(true)
+        await new Promise<never>((_resolve, reject) => {
+          pending = timers.setTimeout(() => reject(new Error('Update could not be activated')), ACTIVATION_TIMEOUT_MS)
+        })
+      },
+    }
+  }
+}
