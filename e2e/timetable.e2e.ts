@@ -140,23 +140,26 @@ test.describe('timetable screen', () => {
     })
   })
 
-  test('offline, the saved copy is shown with its status, also after a reload', async ({ page, context, request }) => {
-    const { selection } = await findGroup(request)
-    await storeSelection(page, selection)
-    await page.goto('/timetable')
-    await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible()
-    await controlledByWorker(page)
-    await expect(page.getByText(pl['timetable.status.offline'], { exact: true })).toHaveCount(0)
+  test.describe('with the offline worker', () => {
+    test.use({ serviceWorkers: 'allow' })
+    test('offline, the saved copy is shown with its status, also after a reload', async ({ page, context, request }) => {
+      const { selection } = await findGroup(request)
+      await storeSelection(page, selection)
+      await page.goto('/timetable')
+      await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible()
+      await controlledByWorker(page)
+      await expect(page.getByText(pl['timetable.status.offline'], { exact: true })).toHaveCount(0)
 
-    // Going offline reloads at once and falls back to the copy on the device.
-    await context.setOffline(true)
-    await expect(page.getByText(pl['timetable.status.offline'], { exact: true })).toBeVisible()
-    await expect(page.getByRole('alert')).toHaveCount(0)
+      // Going offline reloads at once and falls back to the copy on the device.
+      await context.setOffline(true)
+      await expect(page.getByText(pl['timetable.status.offline'], { exact: true })).toBeVisible()
+      await expect(page.getByRole('alert')).toHaveCount(0)
 
-    await page.reload()
-    await expect(page.getByText(pl['timetable.status.offline'], { exact: true })).toBeVisible()
-    await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible()
-    await context.setOffline(false)
+      await page.reload()
+      await expect(page.getByText(pl['timetable.status.offline'], { exact: true })).toBeVisible()
+      await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible()
+      await context.setOffline(false)
+    })
   })
 
   test('a refresh that fails shows the warning toast', async ({ page, request }) => {

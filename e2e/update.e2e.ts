@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test'
 import { pl } from '../src/messages/pl'
 
 // The built app on a server of its own, whose worker script can be changed to stand for a new release.
-const root = process.env.E2E_DIST ?? 'dist'
+const root = process.env.E2E_OUT_DIR ?? 'dist'
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
