@@ -2,13 +2,8 @@
 import { createServer, get, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  isDocumentHeader,
-  isGroupId,
-  isNonBlankText,
-  isProgramId,
-  isTimetableDocument,
-} from '../src/timetable/contract'
+import { isStudyCatalog, isStudyGroupList, type StudyCatalog, type StudyGroupList } from '../src/catalog/catalog-client'
+import { isTimetableDocument } from '../src/timetable/contract'
 import type { TimetableDocument } from '../src/timetable/contract'
 import { addDays, semesterFor, warsawDate, weekdayOf } from './dataset'
 import { createDemoApiHandler, type DemoApiOptions } from './handler'
@@ -20,16 +15,6 @@ interface Reply {
   headers: Record<string, string>
   text: string | undefined
   passedOn: boolean
-}
-
-interface Catalog {
-  faculties: { id: string; name: string }[]
-  programs: { id: string; name: string; facultyId: string }[]
-}
-
-interface GroupList {
-  programId: string
-  groups: { id: string; name: string }[]
 }
 
 function call(handler: Handler, url: string, method = 'GET'): Promise<Reply> {
@@ -60,29 +45,14 @@ function handlerAt(now: string, env: DemoApiOptions['env'] = {}): Handler {
   return createDemoApiHandler({ now: () => new Date(now), env })
 }
 
-// Until the catalogue checks exist in the app, the catalogue rules are asserted here.
-function expectStudyCatalog(value: unknown): asserts value is Catalog {
-  expect(isDocumentHeader(value)).toBe(true)
-  const { faculties, programs } = value as Catalog
-  expect(faculties.length).toBeGreaterThan(0)
-  expect(programs.length).toBeGreaterThan(0)
-  for (const faculty of faculties) expect(isNonBlankText(faculty.id) && isNonBlankText(faculty.name)).toBe(true)
-  for (const program of programs) {
-    expect(isProgramId(program.id) && isNonBlankText(program.name), program.id).toBe(true)
-    expect(faculties.some((faculty) => faculty.id === program.facultyId)).toBe(true)
-  }
-  expect(new Set(faculties.map((f) => f.id)).size).toBe(faculties.length)
-  expect(new Set(programs.map((p) => p.id)).size).toBe(programs.length)
-  for (const faculty of faculties) expect(programs.some((p) => p.facultyId === faculty.id)).toBe(true)
+/** The app's own checks, so that the demo never answers what the app would refuse. */
+function expectStudyCatalog(value: unknown): asserts value is StudyCatalog {
+  expect(isStudyCatalog(value)).toBe(true)
 }
 
-function expectStudyGroupList(value: unknown, programId: string): asserts value is GroupList {
-  expect(isDocumentHeader(value)).toBe(true)
-  const list = value as GroupList
-  expect(list.programId).toBe(programId)
-  expect(Array.isArray(list.groups)).toBe(true)
-  for (const group of list.groups) expect(isGroupId(group.id) && isNonBlankText(group.name), group.id).toBe(true)
-  expect(new Set(list.groups.map((g) => g.id)).size).toBe(list.groups.length)
+function expectStudyGroupList(value: unknown, programId: string): asserts value is StudyGroupList {
+  expect(isStudyGroupList(value), programId).toBe(true)
+  expect((value as StudyGroupList).programId).toBe(programId)
 }
 
 function mondayOf(date: string): string {
@@ -116,7 +86,8 @@ describe('semesterFor', () => {
 describe('the dataset', () => {
   it('has the stable programme and group other tests rely on, and the shape the demo needs', async () => {
     const handler = handlerAt('2026-12-22T09:00:00.000Z')
-    const catalog = await json<Catalog>(handler, '/api/study-catalog')
+    const catalog: unknown = await json(handler, '/api/study-catalog')
+    expectStudyCatalog(catalog)
     expect(catalog.faculties[0]).toEqual({ id: 'wit', name: 'Wydział Informatyki i Telekomunikacji' })
     expect(catalog.programs[0]).toEqual({ id: '12', name: 'Informatyka', facultyId: 'wit' })
     expect(catalog.faculties.length).toBeGreaterThanOrEqual(3)
@@ -128,14 +99,15 @@ describe('the dataset', () => {
     const groupCounts: number[] = []
     const groupIds: string[] = []
     for (const program of catalog.programs) {
-      const list = await json<GroupList>(handler, `/api/study-catalog/${encodeURIComponent(program.id)}/groups`)
+      const list: unknown = await json(handler, `/api/study-catalog/${encodeURIComponent(program.id)}/groups`)
+      expectStudyGroupList(list, program.id)
       groupCounts.push(list.groups.length)
       groupIds.push(...list.groups.map((g) => g.id))
     }
     expect(groupCounts.filter((n) => n === 0)).toHaveLength(1)
     expect(groupCounts.every((n) => n === 0 || (n >= 2 && n <= 6))).toBe(true)
     expect(new Set(groupIds).size).toBe(groupIds.length)
-    expect((await json<GroupList>(handler, '/api/study-catalog/12/groups')).groups[0]).toEqual({ id: '7', name: 'INF-1' })
+    expect((await json<StudyGroupList>(handler, '/api/study-catalog/12/groups')).groups[0]).toEqual({ id: '7', name: 'INF-1' })
 
     const doc = await json<TimetableDocument>(handler, '/api/timetables/7?programId=12')
     const pairs = doc.occurrences.flatMap((a) =>
@@ -291,6 +263,9 @@ describe('the demo API handler', () => {
     for (const url of ['/api/study-catalog', '/api/study-catalog/12/groups', timetable]) {
       expect(await json(handler, url)).toMatchObject({ freshness: 'stale' })
     }
+    expectStudyCatalog(await json(handler, '/api/study-catalog'))
+    expectStudyGroupList(await json(handler, '/api/study-catalog/-12/groups'), '-12')
+    expectStudyGroupList(await json(handler, '/api/study-catalog/38/groups'), '38')
 
     const statuses = async () =>
       Promise.all(['/api/study-catalog', '/api/study-catalog/12/groups', timetable].map(async (url) => (await call(handler, url)).status))

@@ -1,0 +1,289 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createToastController, toastKey, type ToastController } from '@/app/toast'
+import AppIcon from '@/app/layout/AppIcon.vue'
+import { t } from '@/messages/language'
+import type { Selection } from '@/timetable/contract'
+import { aCatalog, aGroupList, FETCHED_AT } from './fixtures/catalog'
+import { fakeCatalogClient, fakeGroupsClient } from './fixtures/clients'
+import TimetableProfilePicker from './TimetableProfilePicker.vue'
+
+const clients = vi.hoisted(() => ({
+  catalog: null as ReturnType<typeof fakeCatalogClient> | null,
+  groups: null as ReturnType<typeof fakeGroupsClient> | null,
+}))
+
+// The real stores, over clients whose requests the test settles.
+vi.mock('./stores', async (importOriginal) => {
+  const stores = await importOriginal<typeof import('./stores')>()
+  const now = () => Date.parse(FETCHED_AT) + 60_000
+  return {
+    ...stores,
+    useStudyCatalogStore: stores.defineStudyCatalogStore(() => ({ client: clients.catalog!, now })),
+    useStudyGroupsStore: stores.defineStudyGroupsStore(() => ({ client: clients.groups!, now })),
+  }
+})
+
+const stored: Selection = {
+  source: 'ko',
+  programId: '12',
+  programName: 'Informatyka',
+  facultyId: 'wit',
+  facultyName: 'Wydział Informatyki i Telekomunikacji',
+  groupId: '8',
+  groupName: 'INF-2',
+}
+
+let toasts: ToastController
+
+beforeEach(() => {
+  clients.catalog = fakeCatalogClient()
+  clients.groups = fakeGroupsClient()
+  setActivePinia(createPinia())
+  toasts = createToastController()
+})
+
+enableAutoUnmount(afterEach)
+
+type Picker = VueWrapper<InstanceType<typeof TimetableProfilePicker>>
+
+function mountPicker(selection: Selection | null): Picker {
+  return mount(TimetableProfilePicker, {
+    props: { selection },
+    attachTo: document.body,
+    global: { provide: { [toastKey as symbol]: toasts } },
+  })
+}
+
+/** Mounts the picker and answers the catalogue request. */
+async function pickerWithCatalog(selection: Selection | null, catalog = aCatalog()): Promise<Picker> {
+  const wrapper = mountPicker(selection)
+  clients.catalog!.requests[0]!.resolve(catalog)
+  await flushPromises()
+  return wrapper
+}
+
+const sections = (wrapper: Picker) => wrapper.findAll('details')
+const openSections = (wrapper: Picker) =>
+  sections(wrapper)
+    .filter((section) => (section.element as HTMLDetailsElement).open)
+    .map((section) => section.get('summary').text())
+const programButton = (wrapper: Picker, name: string) => {
+  const button = wrapper.findAll('button.program').find((item) => item.text() === name)
+  if (!button) throw new Error(`No programme button ${name}`)
+  return button
+}
+const saveButton = (wrapper: Picker) => wrapper.get('button[type="submit"]')
+const countLine = (wrapper: Picker) => wrapper.get('.count').text()
+
+async function typeQuery(wrapper: Picker, query: string) {
+  await wrapper.get('#program-search').setValue(query)
+  await flushPromises()
+}
+
+/** Chooses a programme on step 1 and answers its group request with the list. */
+async function chooseProgram(wrapper: Picker, name: string, groups = aGroupList()) {
+  await programButton(wrapper, name).trigger('click')
+  const request = clients.groups!.requests.at(-1)!
+  request.resolve(groups)
+  await flushPromises()
+}
+
+describe('TimetableProfilePicker on first use', () => {
+  it('focuses its heading, loads the catalogue, and shows every faculty closed with no way back', async () => {
+    const wrapper = mountPicker(null)
+    expect(document.activeElement).toBe(wrapper.get('h1').element)
+    expect(wrapper.get('h1').attributes('tabindex')).toBe('-1')
+    expect(wrapper.get('.step').text()).toBe(`${t('profile.step')} 1 ${t('profile.ofTwo')}`)
+    await nextTick()
+    expect(wrapper.text()).toContain(t('catalog.loading'))
+    expect(wrapper.find('#program-search').exists()).toBe(false)
+
+    clients.catalog!.requests[0]!.resolve(aCatalog())
+    await flushPromises()
+    expect(wrapper.findAll('button').map((button) => button.text())).not.toContain(t('profile.cancel'))
+    expect(wrapper.get('label[for="program-search"]').text()).toBe(t('profile.searchLabel'))
+    expect(sections(wrapper)).toHaveLength(3)
+    expect(openSections(wrapper)).toEqual([])
+    expect(countLine(wrapper)).toBe(`${t('profile.results')} 6`)
+    expect(wrapper.findAllComponents(AppIcon).map((icon) => icon.props('name'))).not.toContain('check')
+    expect(wrapper.get('time').attributes('datetime')).toBe(FETCHED_AT)
+  })
+
+  it('opens every section of the result while a query is typed, and clearing it restores what the user opened', async () => {
+    const wrapper = await pickerWithCatalog(null)
+    const zarzadzania = sections(wrapper)[1]!
+    await zarzadzania.get('summary').trigger('click')
+    await flushPromises()
+    expect(openSections(wrapper)).toEqual(['Wydział Zarządzania'])
+
+    await typeQuery(wrapper, 'wydzial inf')
+    expect(openSections(wrapper)).toEqual(['Wydział Informatyki i Telekomunikacji', 'Wydział Zarządzania'])
+    // The number of programmes, not of faculties.
+    expect(countLine(wrapper)).toBe(`${t('profile.results')} 3`)
+
+    await typeQuery(wrapper, '')
+    expect(openSections(wrapper)).toEqual(['Wydział Zarządzania'])
+
+    await typeQuery(wrapper, '   ')
+    expect(openSections(wrapper)).toEqual(['Wydział Zarządzania'])
+  })
+
+  it('shows zero, no sections and the no-results text for a query that matches nothing', async () => {
+    const wrapper = await pickerWithCatalog(null)
+    await typeQuery(wrapper, 'astronomia')
+    expect(countLine(wrapper)).toBe(`${t('profile.results')} 0`)
+    expect(sections(wrapper)).toHaveLength(0)
+    expect(wrapper.text()).toContain(t('catalog.noResults'))
+  })
+
+  it('goes to step 2 for the chosen programme, keeps the choices across back and forth, and confirms the names exactly', async () => {
+    const wrapper = await pickerWithCatalog(null)
+    await typeQuery(wrapper, 'lodz')
+    await programButton(wrapper, 'Łódź – ekonomia miasta').trigger('click')
+    await nextTick()
+    await nextTick()
+    expect(wrapper.get('h1').text()).toBe(t('profile.groupTitle'))
+    expect(document.activeElement).toBe(wrapper.get('h1').element)
+    expect(wrapper.get('.step').text()).toBe(`${t('profile.step')} 2 ${t('profile.ofTwo')}`)
+    expect(wrapper.get('.chosen').text()).toContain('Łódź – ekonomia miasta')
+    expect(wrapper.get('.chosen').text()).toContain('Filia w Łodzi')
+    expect(clients.groups!.requests.map((request) => request.programId)).toEqual(['30'])
+    expect(wrapper.text()).toContain(t('catalog.groupsLoading'))
+    expect(saveButton(wrapper).attributes('disabled')).toBeDefined()
+
+    clients.groups!.requests[0]!.resolve(aGroupList({ programId: '30', groups: [{ id: '40', name: ' ŁDZ – gr. 1 ' }] }))
+    await flushPromises()
+    expect(saveButton(wrapper).attributes('disabled')).toBeDefined()
+    await wrapper.get('input[name="official-group"][value="40"]').setValue(true)
+    expect(saveButton(wrapper).attributes('disabled')).toBeUndefined()
+
+    await wrapper.get('button.back').trigger('click')
+    expect(wrapper.get<HTMLInputElement>('#program-search').element.value).toBe('lodz')
+    await programButton(wrapper, 'Łódź – ekonomia miasta').trigger('click')
+    await flushPromises()
+    expect(wrapper.get<HTMLInputElement>('input[value="40"]').element.checked).toBe(true)
+
+    await wrapper.get('form').trigger('submit')
+    expect(wrapper.emitted('confirm')).toEqual([
+      [
+        {
+          source: 'ko',
+          programId: '30',
+          programName: 'Łódź – ekonomia miasta',
+          facultyId: 'ld',
+          facultyName: 'Filia w Łodzi',
+          groupId: '40',
+          groupName: ' ŁDZ – gr. 1 ',
+        },
+      ],
+    ])
+  })
+})
+
+describe('TimetableProfilePicker when the profile is changed', () => {
+  it('offers cancel, opens the stored faculty and marks the stored programme', async () => {
+    const wrapper = await pickerWithCatalog(stored)
+    expect(openSections(wrapper)).toEqual(['Wydział Informatyki i Telekomunikacji'])
+    const chosen = programButton(wrapper, 'Informatyka')
+    expect(chosen.classes()).toContain('is-chosen')
+    expect(chosen.getComponent(AppIcon).props('name')).toBe('check')
+    expect(programButton(wrapper, 'Cyberbezpieczeństwo').getComponent(AppIcon).props('name')).toBe('arrow-right')
+
+    const cancel = wrapper.findAll('button').find((button) => button.text() === t('profile.cancel'))!
+    await cancel.trigger('click')
+    expect(wrapper.emitted('cancel')).toEqual([[]])
+  })
+
+  it('keeps the stored group for the same programme, and enables saving once its list holds it', async () => {
+    const wrapper = await pickerWithCatalog(stored)
+    await chooseProgram(wrapper, 'Informatyka')
+    expect(wrapper.get<HTMLInputElement>('input[value="8"]').element.checked).toBe(true)
+    expect(wrapper.get('label.is-checked').text()).toBe('INF-2')
+    expect(saveButton(wrapper).attributes('disabled')).toBeUndefined()
+    await wrapper.get('form').trigger('submit')
+    expect(wrapper.emitted('confirm')).toEqual([[stored]])
+  })
+
+  it('clears the group when another programme is chosen, and going back does not bring it back', async () => {
+    const wrapper = await pickerWithCatalog(stored)
+    await chooseProgram(wrapper, 'Cyberbezpieczeństwo', aGroupList({ programId: '-12', groups: [{ id: '8', name: 'CYB-1' }] }))
+    // The same identifier in another programme's list is not the stored group.
+    expect(wrapper.get<HTMLInputElement>('input[value="8"]').element.checked).toBe(false)
+    expect(saveButton(wrapper).attributes('disabled')).toBeDefined()
+
+    await wrapper.get('button.back').trigger('click')
+    await programButton(wrapper, 'Informatyka').trigger('click')
+    await flushPromises()
+    clients.groups!.requests.at(-1)?.resolve(aGroupList())
+    await flushPromises()
+    expect(wrapper.findAll<HTMLInputElement>('input[name="official-group"]').some((input) => input.element.checked)).toBe(false)
+    expect(saveButton(wrapper).attributes('disabled')).toBeDefined()
+
+    await wrapper.get('form').trigger('submit')
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+  })
+
+  it.each<[string, (request: { resolve(value: ReturnType<typeof aGroupList>): void; reject(): void }) => void, string]>([
+    ['failed', (request) => request.reject(), 'catalog.groupsError'],
+    ['empty', (request) => request.resolve(aGroupList({ groups: [] })), 'catalog.groupsEmpty'],
+  ])('cannot save while the group list is %s, and can still go back', async (_label, settle, text) => {
+    const wrapper = await pickerWithCatalog(stored)
+    await programButton(wrapper, 'Informatyka').trigger('click')
+    settle(clients.groups!.requests[0]!)
+    await flushPromises()
+    expect(wrapper.text()).toContain(t(text as Parameters<typeof t>[0]))
+    expect(saveButton(wrapper).attributes('disabled')).toBeDefined()
+    await wrapper.get('form').trigger('submit')
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+
+    await wrapper.get('button.back').trigger('click')
+    expect(wrapper.get('h1').text()).toBe(t('profile.title'))
+  })
+
+  it('offers a group list marked stale with its notice, and saves from it', async () => {
+    const wrapper = await pickerWithCatalog(stored)
+    await chooseProgram(wrapper, 'Informatyka', aGroupList({ freshness: 'stale' }))
+    expect(wrapper.get('[role="status"]').text()).toBe(t('catalog.groupsStale'))
+    await wrapper.get('form').trigger('submit')
+    expect(wrapper.emitted('confirm')).toEqual([[stored]])
+  })
+
+  it('retries a failed group list through the feedback and reports the outcome in the toast', async () => {
+    const wrapper = await pickerWithCatalog(stored)
+    await programButton(wrapper, 'Informatyka').trigger('click')
+    clients.groups!.requests[0]!.reject()
+    await flushPromises()
+
+    await wrapper.get('[role="alert"] button').trigger('click')
+    expect(toasts.toast.value).toMatchObject({ message: t('catalog.groupsRefreshFeedback.refreshing'), kind: 'loading' })
+    await flushPromises()
+    expect(clients.groups!.requests).toHaveLength(2)
+    clients.groups!.requests[1]!.resolve(aGroupList())
+    await flushPromises()
+    expect(toasts.toast.value).toMatchObject({ message: t('catalog.groupsRefreshFeedback.success'), kind: 'success' })
+    expect(saveButton(wrapper).attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('TimetableProfilePicker when the catalogue fails', () => {
+  it('shows the error with a retry that reloads it by force, and reports the outcome', async () => {
+    const wrapper = mountPicker(null)
+    clients.catalog!.requests[0]!.reject()
+    await flushPromises()
+    const alert = wrapper.get('[role="alert"]')
+    expect(alert.text()).toContain(t('catalog.error'))
+
+    await alert.get('button').trigger('click')
+    await flushPromises()
+    expect(clients.catalog!.requests).toHaveLength(2)
+    expect(wrapper.text()).toContain(t('catalog.loading'))
+    clients.catalog!.requests[1]!.resolve(aCatalog({ freshness: 'stale' }))
+    await flushPromises()
+    expect(toasts.toast.value).toMatchObject({ message: t('catalog.refreshFeedback.stale'), kind: 'warning' })
+    expect(wrapper.text()).toContain(t('catalog.stale'))
+    expect(sections(wrapper)).toHaveLength(3)
+  })
+})

@@ -1,0 +1,28 @@
+// The retry buttons' feedback over a catalogue store.
+import { isDeviceOnline } from '@/timetable/client'
+import type { Freshness } from '@/timetable/contract'
+import { createRefreshFeedback, type RefreshFeedback } from '@/timetable/views/refresh-feedback'
+
+export interface CatalogRefreshSource {
+  /** A forced load of the store; never fails. */
+  load(): Promise<void>
+  /** The value the store offers now, if any. */
+  catalog(): { freshness: Freshness } | null
+  isLoading(): boolean
+  /** Every change of this value resets the feedback. */
+  context?: () => unknown
+}
+
+/** Call inside a component's setup or an effect scope: the feedback resets when that scope ends. */
+export function catalogRefresh(source: CatalogRefreshSource, isOnline: () => boolean = isDeviceOnline): RefreshFeedback {
+  return createRefreshFeedback({
+    load: () => source.load(),
+    canRefresh: () => !source.isLoading(),
+    context: source.context,
+    result: () => {
+      const offered = source.catalog()
+      if (offered !== null) return offered.freshness === 'stale' ? 'stale' : 'success'
+      return isOnline() ? 'unavailable' : 'offline'
+    },
+  })
+}
