@@ -1,0 +1,165 @@
+import { expect, test, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
+import { pl } from '../src/messages/pl'
+
+const selection = {
+  source: 'ko',
+  programId: '12',
+  programName: 'Informatyka',
+  facultyId: 'wit',
+  facultyName: 'Wydział Informatyki i Telekomunikacji',
+  groupId: '7',
+  groupName: 'INF-1',
+}
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false, locale: 'pl-PL' })
+
+async function openTimetable(page: Page): Promise<void> {
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('ko-timetable.selection', text)
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, JSON.stringify({ version: 2, selection }))
+  await page.goto('/timetable')
+  await expect(page.getByRole('group', { name: pl['timetable.chooseDay'] })).toBeVisible()
+}
+
+function dayTitle(date: string): string {
+  return new Intl.DateTimeFormat('pl-PL', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' }).format(Date.parse(`${date}T12:00:00Z`))
+}
+
+function plusDays(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
+}
+
+async function selectedDate(strip: Locator): Promise<string> {
+  const date = await strip.getByRole('button', { pressed: true }).getAttribute('data-date')
+  if (!date) throw new Error('No selected date')
+  return date
+}
+
+/** A one-finger horizontal drag through the browser's real touch pipeline. */
+async function touchDrag(context: BrowserContext, page: Page, from: { x: number; y: number }, dx: number, lift = true): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] })
+  const steps = 12
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * step) / steps, y: from.y + step * 0.5 }] })
+    await page.waitForTimeout(16)
+  }
+  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return cdp
+}
+
+test('a left swipe on the day view moves to the next day and the title follows', async ({ page, context }) => {
+  await openTimetable(page)
+  const strip = page.getByRole('group', { name: pl['timetable.chooseDay'] })
+  const today = await selectedDate(strip)
+  await expect(page.getByText(dayTitle(today), { exact: true })).toBeVisible()
+  const currentDay = page.getByRole('heading', { level: 2 }).filter({ hasNotText: pl['timetable.title'] }).first()
+  const box = (await currentDay.boundingBox())!
+  await touchDrag(context, page, { x: 330, y: box.y + box.height + 60 }, -220)
+  const tomorrow = plusDays(today, 1)
+  await expect(page.getByText(dayTitle(tomorrow), { exact: true })).toBeVisible()
+  await expect.poll(() => selectedDate(strip)).toBe(tomorrow)
+  // The pager takes the height of the page now in view: what follows it starts right below that page.
+  const tomorrowSection = page.getByRole('region', { name: new RegExp(`^\\S+ ${Number(tomorrow.slice(8))} `) })
+  const following = page.getByText(pl['timetable.unscheduled'])
+  const gapBelowPage = async () => {
+    const section = (await tomorrowSection.boundingBox())!
+    return (await following.boundingBox())!.y - (section.y + section.height)
+  }
+  await expect.poll(gapBelowPage).toBeGreaterThanOrEqual(0)
+  expect(await gapBelowPage()).toBeLessThan(64)
+  // A mouse drag of the same length does not turn the page.
+  await page.mouse.move(330, box.y + box.height + 60)
+  await page.mouse.down()
+  await page.mouse.move(100, box.y + box.height + 60, { steps: 10 })
+  await page.mouse.up()
+  await page.waitForTimeout(400)
+  expect(await selectedDate(strip)).toBe(tomorrow)
+})
+
+test('with reduced motion a right swipe shows the previous day at once', async ({ page, context }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await openTimetable(page)
+  const strip = page.getByRole('group', { name: pl['timetable.chooseDay'] })
+  const today = await selectedDate(strip)
+  const currentDay = page.getByRole('heading', { level: 2 }).filter({ hasNotText: pl['timetable.title'] }).first()
+  const box = (await currentDay.boundingBox())!
+  await touchDrag(context, page, { x: 60, y: box.y + box.height + 60 }, 220)
+  await expect(page.getByText(dayTitle(plusDays(today, -1)), { exact: true })).toBeVisible({ timeout: 1000 })
+})
+
+test('the date strip centres the selected day and grows when scrolled to its start', async ({ page }) => {
+  await openTimetable(page)
+  const strip = page.getByRole('group', { name: pl['timetable.chooseDay'] })
+  const buttons = strip.getByRole('button')
+  await expect(buttons).toHaveCount(21)
+  const stripBox = (await strip.boundingBox())!
+  const pressedBox = (await strip.getByRole('button', { pressed: true }).boundingBox())!
+  expect(Math.abs(pressedBox.x + pressedBox.width / 2 - (stripBox.x + stripBox.width / 2))).toBeLessThan(2)
+
+  const first = (await buttons.first().getAttribute('data-date'))!
+  await strip.evaluate((element) => element.scrollTo({ left: 0, behavior: 'instant' }))
+  await expect(buttons).toHaveCount(35)
+  await expect(buttons.first()).toHaveAttribute('data-date', plusDays(first, -14))
+  // The date that stood at the left edge is still there.
+  const kept = (await strip.locator(`[data-date="${first}"]`).boundingBox())!
+  expect(Math.abs(kept.x - stripBox.x)).toBeLessThan(12)
+
+  // Pressing a date selects it and the strip brings it to the middle.
+  const target = strip.locator(`[data-date="${plusDays(first, 2)}"]`)
+  await target.click()
+  await expect(target).toHaveAttribute('aria-pressed', 'true')
+  await expect
+    .poll(async () => {
+      const box = (await target.boundingBox())!
+      return Math.round(box.x + box.width / 2 - (stripBox.x + stripBox.width / 2))
+    })
+    .toBe(0)
+})
+
+test('a month link focuses its heading below the sticky month row', async ({ page }) => {
+  await openTimetable(page)
+  await page.getByRole('button', { name: pl['timetable.semester'], exact: true }).click()
+  const navigation = page.getByRole('navigation', { name: pl['timetable.semesterNavigation'] })
+  const links = navigation.getByRole('link')
+  await expect(links.first()).toBeVisible()
+  const count = await links.count()
+  expect(count).toBeGreaterThanOrEqual(4)
+  for (const index of [count - 1, 1]) {
+    const link = links.nth(index)
+    const name = (await link.textContent())!.trim()
+    await link.click()
+    const heading = page.getByRole('heading', { level: 2, name, exact: true })
+    await expect(heading).toBeFocused()
+    const navigationBox = (await navigation.boundingBox())!
+    const headingBox = (await heading.boundingBox())!
+    expect(navigationBox.y).toBeLessThan(1)
+    expect(headingBox.y).toBeGreaterThanOrEqual(navigationBox.y + navigationBox.height)
+    expect(headingBox.y).toBeLessThan(navigationBox.y + navigationBox.height + 48)
+    expect(page.url()).not.toContain('#')
+  }
+})
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`screenshots in the ${colorScheme} theme`, async ({ page, context }) => {
+    await page.emulateMedia({ colorScheme })
+    await openTimetable(page)
+    await page.screenshot({ path: `/tmp/shots/pager-day-${colorScheme}.png` })
+    const currentDay = page.getByRole('heading', { level: 2 }).first()
+    const box = (await currentDay.boundingBox())!
+    const cdp = await touchDrag(context, page, { x: 330, y: box.y + 80 }, -150, false)
+    await page.screenshot({ path: `/tmp/shots/pager-dragging-${colorScheme}.png` })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
+    await page.getByRole('button', { name: pl['timetable.week'], exact: true }).click()
+    await page.screenshot({ path: `/tmp/shots/pager-week-${colorScheme}.png` })
+    await page.getByRole('button', { name: pl['timetable.semester'], exact: true }).click()
+    await page.getByRole('navigation', { name: pl['timetable.semesterNavigation'] }).getByRole('link').nth(2).click()
+    // Open one class of that month to show a row's details.
+    const month = page.getByRole('region', { name: (await page.getByRole('heading', { level: 2 }).nth(2).textContent())!.trim() })
+    await month.getByRole('group').first().locator('summary').click()
+    await page.screenshot({ path: `/tmp/shots/pager-semester-${colorScheme}.png` })
+  })
+}
