@@ -51,10 +51,12 @@ async function firstLoadBytes(browser) {
     const type = response.request().resourceType()
     if (type === 'script' || type === 'stylesheet') fetched.push({ type, response })
   })
-  await page.goto(`${origin}/home`, { waitUntil: 'networkidle' })
+  // Interactive: the load event has fired and the home heading is on screen.
+  await page.goto(`${origin}/home`, { waitUntil: 'load' })
   await page.getByRole('heading', { level: 1 }).waitFor()
+  const before = [...fetched]
   const sizes = { script: 0, stylesheet: 0 }
-  for (const { type, response } of fetched) {
+  for (const { type, response } of before) {
     sizes[type] += gzipSync(await response.body()).length
   }
   await context.close()
@@ -183,7 +185,11 @@ async function lighthouseScores(path) {
   }
 }
 
-const server = await preview({ preview: { host: '127.0.0.1', port, strictPort: true, open: false }, logLevel: 'warn' })
+const server = await preview({
+  build: { outDir: process.env.BENCH_OUT_DIR ?? 'dist' },
+  preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  logLevel: 'warn',
+})
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] })
 try {
   const contract = await contractFigures()
