@@ -1,4 +1,4 @@
-// Prints the budget table with measured figures. Expects a fresh `vite build` in dist/.
+// Prints the budget table with measured figures, over a fresh build of the app as a deployment would make it.
 // Figures are reported, never judged by an exit code.
 import { gzipSync } from 'node:zlib'
 import { execFileSync } from 'node:child_process'
@@ -132,7 +132,7 @@ async function semesterFigures(browser) {
   return { viewMs: median(view), plainMs: median(plain), heapBytes: heap.usedSize }
 }
 
-async function swipeFigure(browser) {
+async function swipeFigure(browser, mode) {
   const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
   const { document } = semesterDocument(600)
   await withTimetable(context, document)
@@ -140,6 +140,10 @@ async function swipeFigure(browser) {
   await page.goto(`${origin}/timetable`)
   const title = page.locator('[aria-live="polite"][aria-atomic="true"]').first()
   await page.locator('main article').first().waitFor({ timeout: 15_000 })
+  if (mode === 'week') {
+    await page.getByRole('button', { name: /^(Tydzień|Week)$/ }).click()
+    await page.waitForTimeout(300)
+  }
   await page.evaluate(() => {
     window.__longest = 0
     new PerformanceObserver((list) => {
@@ -185,8 +189,12 @@ async function lighthouseScores(path) {
   }
 }
 
+// A deployment sets its public origin, which makes the home page indexable.
+process.env.SITE_ORIGIN ??= 'https://tavelo.app'
+const outDir = 'bench/.app-dist'
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 const server = await preview({
-  build: { outDir: process.env.BENCH_OUT_DIR ?? 'dist' },
+  build: { outDir },
   preview: { host: '127.0.0.1', port, strictPort: true, open: false },
   logLevel: 'warn',
 })
@@ -204,8 +212,11 @@ try {
   row('semester view of 600 classes, press to paint', `≤ 3 × 600 plain items (${(3 * semester.plainMs).toFixed(1)} ms)`, `${semester.viewMs.toFixed(1)} ms`, semester.viewMs <= 3 * semester.plainMs ? 'met' : 'missed')
   row('JavaScript heap with the semester view open', '≤ 20 MB', `${(semester.heapBytes / 1e6).toFixed(1)} MB`, semester.heapBytes <= 20e6 ? 'met' : 'missed')
 
-  const swipe = await swipeFigure(browser)
-  row('longest task during a day swipe', 'no task over 50 ms', swipe.longest ? `${swipe.longest.toFixed(0)} ms` : 'none over 50 ms', swipe.longest <= 50 ? (swipe.moved ? 'met' : 'met (page did not turn)') : 'missed')
+  for (const mode of ['day', 'week']) {
+    const swipe = await swipeFigure(browser, mode)
+    const verdict = swipe.longest > 50 ? 'missed' : swipe.moved ? 'met' : 'not measured: the page did not turn'
+    row(`longest task during a ${mode} swipe`, 'no task over 50 ms', swipe.longest ? `${swipe.longest.toFixed(0)} ms` : 'none over 50 ms', verdict)
+  }
 
   for (const path of ['/home', '/timetable']) {
     try {
