@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope, nextTick, ref, shallowRef } from 'vue'
 import { addDays, weekDates } from '@/timetable/calendar'
-import { createDateStripController, extendStripDates, initialStripDates, stripExtensionDirection } from './date-strip'
+import {
+  createDateStripController,
+  extendStripDates,
+  initialStripDates,
+  stripArrowTarget,
+  stripExtensionDirection,
+  stripTabStop,
+} from './date-strip'
 
 function isConsecutive(dates: string[]): boolean {
   return dates.every((date, index) => index === 0 || addDays(dates[index - 1]!, 1) === date)
@@ -127,6 +134,28 @@ function click(detail: number) {
   const event = { detail, stopped: false, preventDefault() {}, stopPropagation() { event.stopped = true } }
   return event
 }
+
+describe('keyboard', () => {
+  const window = initialStripDates('2024-10-09')
+
+  it('puts only the selected date in the Tab order, or the first date once growth has dropped it', () => {
+    expect(stripTabStop(window, '2024-10-09')).toBe('2024-10-09')
+    expect(stripTabStop(window, '2025-01-01')).toBe('2024-09-30')
+    expect(stripTabStop([], '2024-10-09')).toBeNull()
+  })
+
+  it.each([
+    ['2024-10-09', 'ArrowRight', '2024-10-10'],
+    ['2024-10-09', 'ArrowLeft', '2024-10-08'],
+    ['2024-09-30', 'ArrowLeft', null],
+    ['2024-10-20', 'ArrowRight', null],
+    ['2024-10-09', 'Tab', null],
+    ['2024-10-09', 'Enter', null],
+    ['2025-01-01', 'ArrowRight', null],
+  ])('from %s, %s moves the focus to %s', (focused, key, target) => {
+    expect(stripArrowTarget(window, focused, key)).toBe(target)
+  })
+})
 
 describe('date strip controller', () => {
   it('centres the selected Wednesday when started', async () => {

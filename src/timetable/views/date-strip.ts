@@ -36,6 +36,22 @@ export function stripExtensionDirection(scrollLeft: number, visibleWidth: number
   return before <= after ? 'earlier' : 'later'
 }
 
+/**
+ * The one date button in the Tab order: the selected date, or the first date when growth has dropped it.
+ * Tabbing through every date would scroll the strip, grow it and never let the focus leave it.
+ */
+export function stripTabStop(window: readonly CalendarDate[], selected: CalendarDate): CalendarDate | null {
+  return window.includes(selected) ? selected : (window[0] ?? null)
+}
+
+/** The date that the left or right arrow key moves the focus to from a focused date; null for other keys or past an end. */
+export function stripArrowTarget(window: readonly CalendarDate[], focused: CalendarDate, key: string): CalendarDate | null {
+  const step = key === 'ArrowLeft' ? -1 : key === 'ArrowRight' ? 1 : 0
+  const index = window.indexOf(focused)
+  if (step === 0 || index < 0) return null
+  return window[index + step] ?? null
+}
+
 export type StripPointer = Pick<PointerEvent, 'pointerId' | 'pointerType' | 'isPrimary' | 'button' | 'buttons' | 'clientX'> & {
   preventDefault(): void
 }
