@@ -77,6 +77,14 @@ export async function demoTimetable(request: APIRequestContext, selection: DemoS
   return (await response.json()) as Record<string, unknown>
 }
 
+/** Sets a colour control's value the way the browser's picker reports it. */
+export async function pickColour(page: Page, label: string, value: string): Promise<void> {
+  await page.getByLabel(label).evaluate((input: HTMLInputElement, colour) => {
+    input.value = colour
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }, value)
+}
+
 /** Chooses a programme and a group in the profile picker that is on screen, and confirms. */
 export async function chooseInPicker(page: Page, m: Messages, selection: DemoSelection): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: m['profile.title'] })).toBeVisible()

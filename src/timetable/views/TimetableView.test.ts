@@ -213,6 +213,31 @@ describe('TimetableView', () => {
     expect(wrapper.get('[role="alert"] button').attributes('disabled')).toBeUndefined()
   })
 
+  it('gives the focus back after a retry from the focused button: to the new button, or to the heading', async () => {
+    deps.stored = selection
+    deps.respond = () => Promise.reject(new TimetableRequestError('load-failed'))
+    const wrapper = await mountScreen()
+    const press = async (focused: boolean) => {
+      const button = wrapper.get('[role="alert"] button').element as HTMLButtonElement
+      if (focused) button.focus()
+      button.click()
+      await flushPromises()
+    }
+
+    // A retry that did not start from the focused button leaves the focus alone.
+    await press(false)
+    expect(document.activeElement).toBe(document.body)
+
+    await press(true)
+    // The error box was drawn anew, with a button of its own.
+    expect(document.activeElement).toBe(wrapper.get('[role="alert"] button').element)
+
+    deps.respond = async () => displayTimetable()
+    await press(true)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(document.activeElement).toBe(wrapper.get('h1').element)
+  })
+
   it('opening the picker takes the refresh toast away, and cancelling it focuses the heading', async () => {
     deps.stored = selection
     deps.respond = async () => displayTimetable({ delivery: { source: 'cache', savedLocally: true, reason: 'api-unavailable' } })
