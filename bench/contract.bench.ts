@@ -1,18 +1,11 @@
 // Checking, shaping and caching a timetable document just under the 1,000,000-character limit,
 // each against JSON.parse of the same text. Built by bench/run.mjs and run in Node.
 import { isTimetableDocument, toDisplayTimetable } from '../src/timetable/contract'
-import type { Selection, TimetableDocument, TimetableOccurrence } from '../src/timetable/contract'
+import type { TimetableDocument, TimetableOccurrence } from '../src/timetable/contract'
+import { aSelection } from '../src/timetable/fixtures/documents'
 import { createTimetableCache } from '../src/timetable/storage'
 
-const selection: Selection = {
-  source: 'ko',
-  programId: '12',
-  programName: 'Informatyka',
-  facultyId: 'wit',
-  facultyName: 'Wydział Informatyki i Telekomunikacji',
-  groupId: '7',
-  groupName: 'INF-1',
-}
+const selection = aSelection()
 
 function occurrence(index: number): TimetableOccurrence {
   const day = new Date(Date.UTC(2026, 9, 1) + (index % 130) * 86_400_000).toISOString().slice(0, 10)

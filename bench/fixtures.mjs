@@ -1,7 +1,23 @@
-// A full-semester timetable of n classes around today (Warsaw), for the browser figures.
+// The demo group the browser figures open, and a full-semester timetable of n classes around today (Warsaw).
+// Plain JavaScript for Node: the TypeScript helpers of e2e/support would need a loader here.
 const warsawDate = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Warsaw', year: 'numeric', month: '2-digit', day: '2-digit' })
 
-function addDays(date, days) {
+export const DEMO_SELECTION = {
+  source: 'ko',
+  programId: '12',
+  programName: 'Informatyka',
+  facultyId: 'wit',
+  facultyName: 'Wydział Informatyki i Telekomunikacji',
+  groupId: '7',
+  groupName: 'INF-1',
+}
+
+/** Every page of the browser context starts with the demo group saved. */
+export function storeSelection(context) {
+  return context.addInitScript((record) => localStorage.setItem('ko-timetable.selection', record), JSON.stringify({ version: 2, selection: DEMO_SELECTION }))
+}
+
+export function addDays(date, days) {
   return new Date(Date.parse(`${date}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
 }
 
@@ -40,9 +56,9 @@ export function semesterDocument(count, now = new Date()) {
     source: 'ko',
     freshness: 'fresh',
     fetchedAt,
-    programId: '12',
-    groupId: '7',
-    groupName: 'INF-1',
+    programId: DEMO_SELECTION.programId,
+    groupId: DEMO_SELECTION.groupId,
+    groupName: DEMO_SELECTION.groupName,
     academicPeriod: 'semestr zimowy 2026/2027',
     range: null,
     subgroups: ['L1', 'L2'],

@@ -6,22 +6,10 @@
 import { chromium } from '@playwright/test'
 import { preview } from 'vite'
 import { findChromium } from '../scripts/chromium-path.mjs'
+import { addDays, storeSelection } from './fixtures.mjs'
 
-const selection = {
-  source: 'ko',
-  programId: '12',
-  programName: 'Informatyka',
-  facultyId: 'wit',
-  facultyName: 'Wydział Informatyki i Telekomunikacji',
-  groupId: '7',
-  groupName: 'INF-1',
-}
 const CLASS_COUNT = 600
 const RUNS = 7
-
-function plusDays(date, days) {
-  return new Date(Date.parse(`${date}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
-}
 
 /** The demo timetable stretched to exactly `count` classes with unique ids, marked fresh now. */
 function widen(document, count) {
@@ -29,7 +17,7 @@ function widen(document, count) {
   const occurrences = Array.from({ length: count }, (_, index) => {
     const round = Math.floor(index / source.length)
     const base = source[index % source.length]
-    return { ...base, id: `${base.id}-r${round}`, date: plusDays(base.date, round) }
+    return { ...base, id: `${base.id}-r${round}`, date: addDays(base.date, round) }
   })
   return { ...document, fetchedAt: new Date().toISOString(), occurrences }
 }
@@ -41,7 +29,7 @@ function median(values) {
 
 async function openTimetable(browser, baseURL, throttle) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'pl-PL' })
-  await context.addInitScript((text) => localStorage.setItem('ko-timetable.selection', text), JSON.stringify({ version: 2, selection }))
+  await storeSelection(context)
   await context.route('**/api/timetables/**', async (route) => {
     const response = await route.fetch()
     await route.fulfill({ response, json: widen(await response.json(), CLASS_COUNT) })

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { build, preview } from 'vite'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../scripts/chromium-path.mjs'
-import { semesterDocument } from './fixtures.mjs'
+import { semesterDocument, storeSelection } from './fixtures.mjs'
 
 const port = Number(process.env.BENCH_PORT ?? 4190)
 const origin = `http://127.0.0.1:${port}`
@@ -24,20 +24,8 @@ async function contractFigures() {
   return JSON.parse(output.trim().split('\n').pop())
 }
 
-const selection = {
-  source: 'ko',
-  programId: '12',
-  programName: 'Informatyka',
-  facultyId: 'wit',
-  facultyName: 'Wydział Informatyki i Telekomunikacji',
-  groupId: '7',
-  groupName: 'INF-1',
-}
-
 async function withTimetable(context, document) {
-  await context.addInitScript((record) => {
-    localStorage.setItem('ko-timetable.selection', record)
-  }, JSON.stringify({ version: 2, selection }))
+  await storeSelection(context)
   await context.route('**/api/timetables/**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(document) }),
   )

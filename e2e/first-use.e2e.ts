@@ -1,23 +1,11 @@
-import { mkdirSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { en } from '../src/messages/en'
-import { pl, type MessageKey } from '../src/messages/pl'
+import { pl } from '../src/messages/pl'
+import { INF2, languageRecord, languages, storeRecords, type Messages } from './support/demo'
+import { inEachSizeAndTheme, shotPath } from './support/shots'
 
 const FACULTY = 'Wydział Informatyki i Telekomunikacji'
 const PROGRAM = 'Informatyka'
-
-const languages = [
-  ['Polish', pl, null],
-  ['English', en, JSON.stringify({ version: 1, language: 'en' })],
-] as const
-
-type Messages = Readonly<Record<MessageKey, string>>
-
-async function useLanguage(page: Page, record: string | null) {
-  if (record === null) return
-  await page.addInitScript((text) => localStorage.setItem('ko-timetable.language', text), record)
-}
 
 /** The programme step of a picker with its catalogue loaded. */
 async function expectProgramStep(page: Page, m: Messages) {
@@ -28,9 +16,9 @@ async function expectProgramStep(page: Page, m: Messages) {
 
 const programButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
-for (const [language, m, record] of languages) {
+for (const { name: language, code, m } of languages) {
   test(`a new user finds a programme, chooses a group and comes back to it, in ${language}`, async ({ page }) => {
-    await useLanguage(page, record)
+    if (code === 'en') await storeRecords(page, languageRecord('en'))
     await page.goto('/')
     await expect(page).toHaveURL(/\/home$/)
     await page.getByRole('link', { name: m['home.action'] }).click()
@@ -59,18 +47,7 @@ for (const [language, m, record] of languages) {
     await expect(page.getByRole('heading', { level: 1, name: m['timetable.title'] })).toBeFocused()
     await expect(page.getByText('INF-2', { exact: true })).toBeVisible()
     await expect(page.getByText(m['timetable.loading'])).toHaveCount(0)
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('ko-timetable.selection') ?? 'null'))).toEqual({
-      version: 2,
-      selection: {
-        source: 'ko',
-        programId: '12',
-        programName: PROGRAM,
-        facultyId: 'wit',
-        facultyName: FACULTY,
-        groupId: '8',
-        groupName: 'INF-2',
-      },
-    })
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('ko-timetable.selection') ?? 'null'))).toEqual({ version: 2, selection: INF2 })
 
     await page.goto('/')
     await expect(page).toHaveURL(/\/timetable$/)
@@ -170,29 +147,22 @@ test('every target of both steps is at least 44 px high on a phone', async ({ pa
 
 test('screenshots of both picker steps in both themes', async ({ page }) => {
   test.skip(!process.env.CATALOG_SHOTS, 'set CATALOG_SHOTS=1 to write the screenshots')
-  mkdirSync('/tmp/shots', { recursive: true })
-  for (const [width, height] of [
-    [390, 844],
-    [1280, 800],
-  ] as const) {
-    await page.setViewportSize({ width, height })
-    for (const theme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: theme })
-      await page.goto('/timetable')
-      await expectProgramStep(page, pl)
-      await page.getByText(FACULTY, { exact: true }).click()
-      await page.evaluate(() => document.fonts.ready)
-      await page.screenshot({ path: `/tmp/shots/catalog-program-${theme}-${width}.png`, animations: 'disabled' })
-      await page.getByLabel(pl['profile.searchLabel']).fill('zarz')
-      await page.screenshot({ path: `/tmp/shots/catalog-search-${theme}-${width}.png`, animations: 'disabled' })
-      await programButton(page, 'Zarządzanie').click()
-      await page.getByRole('radio', { name: 'ZAR-2' }).check()
-      await page.screenshot({ path: `/tmp/shots/catalog-group-${theme}-${width}.png`, animations: 'disabled' })
-      await page.getByRole('button', { name: pl['profile.saveOfficial'] }).click()
-      await page.getByRole('button', { name: pl['profile.changeLabel'] }).click()
-      await expect(programButton(page, 'Zarządzanie')).toBeVisible()
-      await page.screenshot({ path: `/tmp/shots/catalog-change-${theme}-${width}.png`, animations: 'disabled' })
-      await page.evaluate(() => localStorage.clear())
-    }
-  }
+  await inEachSizeAndTheme(page, async (theme, width) => {
+    const shot = (state: string) => page.screenshot({ path: shotPath(`catalog-${state}-${theme}-${width}`), animations: 'disabled' })
+    await page.goto('/timetable')
+    await expectProgramStep(page, pl)
+    await page.getByText(FACULTY, { exact: true }).click()
+    await page.evaluate(() => document.fonts.ready)
+    await shot('program')
+    await page.getByLabel(pl['profile.searchLabel']).fill('zarz')
+    await shot('search')
+    await programButton(page, 'Zarządzanie').click()
+    await page.getByRole('radio', { name: 'ZAR-2' }).check()
+    await shot('group')
+    await page.getByRole('button', { name: pl['profile.saveOfficial'] }).click()
+    await page.getByRole('button', { name: pl['profile.changeLabel'] }).click()
+    await expect(programButton(page, 'Zarządzanie')).toBeVisible()
+    await shot('change')
+    await page.evaluate(() => localStorage.clear())
+  })
 })

@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { inEachSizeAndTheme, shotPath } from './support/shots'
 
 const navigation = (page: Page) => page.getByRole('navigation', { name: 'Nawigacja główna' })
 
@@ -94,19 +94,11 @@ for (const theme of ['light', 'dark'] as const) {
 
 test('screenshots of the chrome in both themes', async ({ page }) => {
   test.skip(!process.env.LAYOUT_SHOTS, 'set LAYOUT_SHOTS=1 to write the screenshots')
-  mkdirSync('/tmp/shots', { recursive: true })
-  for (const [width, height] of [
-    [390, 844],
-    [1280, 800],
-  ] as const) {
-    await page.setViewportSize({ width, height })
-    for (const theme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: theme })
-      for (const screen of ['home', 'settings']) {
-        await openScreen(page, `/${screen}`)
-        await page.evaluate(() => document.fonts.ready)
-        await page.screenshot({ path: `/tmp/shots/layout-${screen}-${theme}-${width}.png`, animations: 'disabled' })
-      }
+  await inEachSizeAndTheme(page, async (theme, width) => {
+    for (const screen of ['home', 'settings']) {
+      await openScreen(page, `/${screen}`)
+      await page.evaluate(() => document.fonts.ready)
+      await page.screenshot({ path: shotPath(`layout-${screen}-${theme}-${width}`), animations: 'disabled' })
     }
-  }
+  })
 })

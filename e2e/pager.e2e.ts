@@ -1,54 +1,22 @@
-import { expect, test, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pl } from '../src/messages/pl'
-
-const selection = {
-  source: 'ko',
-  programId: '12',
-  programName: 'Informatyka',
-  facultyId: 'wit',
-  facultyName: 'Wydział Informatyki i Telekomunikacji',
-  groupId: '7',
-  groupName: 'INF-1',
-}
+import { INF1, selectionRecord, storeRecords } from './support/demo'
+import { dayTitle as dayTitleIn, plusDays, touchDrag } from './support/journey'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false, locale: 'pl-PL' })
 
 async function openTimetable(page: Page): Promise<void> {
-  await page.addInitScript((text) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('ko-timetable.selection', text)
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, JSON.stringify({ version: 2, selection }))
+  await storeRecords(page, selectionRecord(INF1))
   await page.goto('/timetable')
   await expect(page.getByRole('group', { name: pl['timetable.chooseDay'] })).toBeVisible()
 }
 
-function dayTitle(date: string): string {
-  return new Intl.DateTimeFormat('pl-PL', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' }).format(Date.parse(`${date}T12:00:00Z`))
-}
-
-function plusDays(date: string, days: number): string {
-  return new Date(Date.parse(`${date}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
-}
+const dayTitle = (date: string) => dayTitleIn(date, 'pl')
 
 async function selectedDate(strip: Locator): Promise<string> {
   const date = await strip.getByRole('button', { pressed: true }).getAttribute('data-date')
   if (!date) throw new Error('No selected date')
   return date
-}
-
-/** A one-finger horizontal drag through the browser's real touch pipeline. */
-async function touchDrag(context: BrowserContext, page: Page, from: { x: number; y: number }, dx: number, lift = true): Promise<CDPSession> {
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] })
-  const steps = 12
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * step) / steps, y: from.y + step * 0.5 }] })
-    await page.waitForTimeout(16)
-  }
-  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  return cdp
 }
 
 test('a left swipe on the day view moves to the next day and the title follows', async ({ page, context }) => {

@@ -1,23 +1,9 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { INF1 as selection, STORAGE_KEYS, storeRecords } from './support/demo'
 
-const selection = {
-  source: 'ko',
-  programId: '12',
-  programName: 'Informatyka',
-  facultyId: 'wit',
-  facultyName: 'Wydział Informatyki i Telekomunikacji',
-  groupId: '7',
-  groupName: 'INF-1',
-}
-
-async function storeSelection(page: import('@playwright/test').Page, record: unknown) {
-  await page.addInitScript((text) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('ko-timetable.selection', text)
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, typeof record === 'string' ? record : JSON.stringify(record))
-}
+/** Stores this text, or this record as JSON, as the saved selection. */
+const storeSelection = (page: Page, record: unknown) =>
+  storeRecords(page, { [STORAGE_KEYS.selection]: typeof record === 'string' ? record : JSON.stringify(record) })
 
 test('without a stored group, / opens the home screen', async ({ page }) => {
   await page.goto('/')

@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { en } from '../src/messages/en'
 import { pl } from '../src/messages/pl'
+import { shotPath } from './support/shots'
 
 const CUSTOM_PROPERTY_PREFIX = '--custom-class-'
 
@@ -236,13 +236,12 @@ test.describe('screenshots', () => {
   ] as const) {
     for (const theme of ['light', 'dark'] as const) {
       test(`settings at ${width}×${height} in the ${theme} theme`, async ({ page }) => {
-        mkdirSync('/tmp/shots', { recursive: true })
         await page.setViewportSize({ width, height })
         await page.emulateMedia({ colorScheme: theme })
         await openSettings(page)
         await expect(page.locator('html')).toHaveAttribute('data-theme', theme)
         await page.evaluate(() => document.fonts.ready)
-        await page.screenshot({ path: `/tmp/shots/settings-${theme}-${width}x${height}.png`, fullPage: true })
+        await page.screenshot({ path: shotPath(`settings-${theme}-${width}x${height}`), fullPage: true })
       })
     }
   }

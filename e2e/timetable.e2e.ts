@@ -1,86 +1,17 @@
-import { mkdirSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { pl } from '../src/messages/pl'
-
-interface Occurrence {
-  id: string
-  subject: string
-  date: string
-  startsAt: string
-  endsAt: string
-}
-
-interface Found {
-  selection: Record<string, string>
-  occurrences: Occurrence[]
-}
-
-let found: Found | undefined
+import { selectionRecord, storeRecords, warsawInstant, type DemoSelection } from './support/demo'
+import { dayHeading as dayHeadingIn, demoGroup, waitForOfflineWorker, weekTitle, type Occurrence } from './support/journey'
+import { shotPath } from './support/shots'
 
 /** A programme and group of the demo dataset that has dated classes. */
-async function findGroup(request: APIRequestContext): Promise<Found> {
-  if (found) return found
-  const catalog = await (await request.get('/api/study-catalog')).json()
-  for (const program of catalog.programs) {
-    const groups = await (await request.get(`/api/study-catalog/${encodeURIComponent(program.id)}/groups`)).json()
-    const group = groups.groups[0]
-    if (!group) continue
-    const faculty = catalog.faculties.find((item: { id: string }) => item.id === program.facultyId)
-    const timetable = await (
-      await request.get(`/api/timetables/${encodeURIComponent(group.id)}?programId=${encodeURIComponent(program.id)}`)
-    ).json()
-    if (timetable.occurrences.length === 0) continue
-    found = {
-      selection: {
-        source: 'ko',
-        programId: program.id,
-        programName: program.name,
-        facultyId: faculty.id,
-        facultyName: faculty.name,
-        groupId: group.id,
-        groupName: group.name,
-      },
-      occurrences: timetable.occurrences,
-    }
-    return found
-  }
-  throw new Error('The demo dataset has no group with classes')
-}
+const findGroup = (request: APIRequestContext) => demoGroup(request, 'Informatyka', 'INF-1')
 
-async function storeSelection(page: Page, selection: Record<string, string>) {
-  await page.addInitScript((text) => localStorage.setItem('ko-timetable.selection', text), JSON.stringify({ version: 2, selection }))
-}
-
-const warsawParts = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Europe/Warsaw',
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-})
-
-/** The instant at which Warsaw clocks show the given date and time. */
-function warsawInstant(date: string, time: string): number {
-  const [year, month, day] = date.split('-').map(Number) as [number, number, number]
-  const [hour, minute] = time.split(':').map(Number) as [number, number]
-  const wanted = Date.UTC(year, month - 1, day, hour, minute)
-  let guess = wanted
-  for (let round = 0; round < 2; round += 1) {
-    const part = (type: string) => Number(warsawParts.formatToParts(guess).find((item) => item.type === type)?.value)
-    const shown = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'))
-    guess -= shown - wanted
-  }
-  return guess
-}
+const storeSelection = (page: Page, selection: DemoSelection) => storeRecords(page, selectionRecord(selection))
 
 const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5))
-const dayHeading = (date: string) =>
-  new Intl.DateTimeFormat('pl-PL', { timeZone: 'UTC', weekday: 'long', day: 'numeric', month: 'long' })
-    .format(new Date(`${date}T12:00:00Z`))
-    .replace(/(^|\s)(\S)/gu, (_, space: string, letter: string) => space + letter.toLocaleUpperCase('pl-PL'))
+const dayHeading = (date: string) => dayHeadingIn(date, 'pl')
 
 /** A weekday with classes, at 07:00 Warsaw time, so that nothing has started yet. */
 function morningOfBusyDay(occurrences: Occurrence[]) {
@@ -106,12 +37,7 @@ test.describe('timetable screen', () => {
     const week = page.getByRole('button', { name: pl['timetable.week'], exact: true })
     await week.click()
     await expect(week).toHaveAttribute('aria-pressed', 'true')
-    const anchor = new Date(`${date}T12:00:00Z`)
-    const monday = new Date(anchor.getTime() - ((anchor.getUTCDay() + 6) % 7) * 86_400_000)
-    const sunday = new Date(monday.getTime() + 6 * 86_400_000)
-    const format = (value: Date, options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('pl-PL', { timeZone: 'UTC', ...options }).format(value)
-    const title = `${format(monday, { day: 'numeric', month: 'short' })} – ${format(sunday, { day: 'numeric', month: 'short', year: 'numeric' })}`
-    await expect(page.getByText(title, { exact: true })).toBeVisible()
+    await expect(page.getByText(weekTitle(date, 'pl'), { exact: true })).toBeVisible()
     await expect(page.getByRole('region', { name: dayHeading(date) })).toBeVisible()
     await expect(page.getByRole('button', { name: pl['timetable.previousWeek'] })).toBeVisible()
   })
@@ -147,7 +73,7 @@ test.describe('timetable screen', () => {
       await storeSelection(page, selection)
       await page.goto('/timetable')
       await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible()
-      await controlledByWorker(page)
+      await waitForOfflineWorker(page)
       await expect(page.getByText(pl['timetable.status.offline'], { exact: true })).toHaveCount(0)
 
       // Going offline reloads at once and falls back to the copy on the device.
@@ -211,19 +137,9 @@ for (const scheme of ['light', 'dark'] as const) {
   })
 }
 
-/** Reloads until the offline worker serves the page, so that it opens without a network. */
-async function controlledByWorker(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-  })
-  await page.reload()
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
-}
-
 // Pictures for looking at the screen by hand: TAVELO_SHOTS=1 npx playwright test e2e/timetable.e2e.ts
 test.describe('screenshots', () => {
   test.skip(!process.env.TAVELO_SHOTS, 'only when asked for')
-  const directory = '/tmp/shots'
 
   for (const scheme of ['light', 'dark'] as const) {
     for (const [label, viewport] of [
@@ -231,13 +147,12 @@ test.describe('screenshots', () => {
       ['desktop', { width: 1280, height: 800 }],
     ] as const) {
       test(`${scheme} ${label}`, async ({ browser, request }) => {
-        mkdirSync(directory, { recursive: true })
         const { selection, occurrences } = await findGroup(request)
         const busy = occurrences.find((item) => minutesOf(item.endsAt) - minutesOf(item.startsAt) > 30)!
         const start = minutesOf(busy.startsAt) + 20
         const at = `${String(Math.floor(start / 60)).padStart(2, '0')}:${String(start % 60).padStart(2, '0')}`
         const shot = (page: Page, state: string) =>
-          page.screenshot({ path: `${directory}/timetable-${state}-${scheme}-${label}.png`, fullPage: true })
+          page.screenshot({ path: shotPath(`timetable-${state}-${scheme}-${label}`), fullPage: true })
         const open = async (setup?: (page: Page) => Promise<unknown>) => {
           const context = await browser.newContext({ viewport, colorScheme: scheme, reducedMotion: 'reduce' })
           const page = await context.newPage()

@@ -2,6 +2,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { en } from '../../src/messages/en'
 import { pl, type MessageKey } from '../../src/messages/pl'
+import type { Selection } from '../../src/timetable/contract'
 
 export type Messages = Readonly<Record<MessageKey, string>>
 export const languages = [
@@ -9,15 +10,7 @@ export const languages = [
   { name: 'English', code: 'en', m: en },
 ] as const
 
-export interface DemoSelection {
-  source: 'ko'
-  programId: string
-  programName: string
-  facultyId: string
-  facultyName: string
-  groupId: string
-  groupName: string
-}
+export type DemoSelection = Selection
 
 const informatics = {
   source: 'ko',

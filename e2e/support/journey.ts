@@ -1,11 +1,11 @@
 // Shared pieces of the student journeys, over the common helpers of this folder: the variant matrix, a console
 // guard, groups of the demo dataset, the dates the screens show, touch swipes, keyboard walking with a focus
 // check, and the end of a story (the page fits the screen, a screenshot).
-import { mkdirSync } from 'node:fs'
-import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { en } from '../../src/messages/en'
 import { pl } from '../../src/messages/pl'
 import { watchConsole } from './console'
+import { shotPath } from './shots'
 import { demoTimetable, languageRecord, selectionRecord, type DemoSelection, type Messages, type StoredRecords } from './demo'
 
 export { STORAGE_KEYS, storeRecords, warsawInstant, type Messages } from './demo'
@@ -188,8 +188,11 @@ export async function waitForOfflineWorker(page: Page): Promise<void> {
 
 // ---- Touch ----
 
-/** A one-finger horizontal drag through the browser's real touch pipeline, lifted at the end. */
-export async function touchSwipe(context: BrowserContext, page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+/**
+ * A one-finger horizontal drag through the browser's real touch pipeline. Without `lift` the finger stays
+ * down, and the returned session can end the touch.
+ */
+export async function touchDrag(context: BrowserContext, page: Page, from: { x: number; y: number }, dx: number, lift = true): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] })
   const steps = 12
@@ -200,8 +203,13 @@ export async function touchSwipe(context: BrowserContext, page: Page, from: { x:
     })
     await page.waitForTimeout(16)
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return cdp
+}
+
+/** A touch drag lifted at the end. */
+export async function touchSwipe(context: BrowserContext, page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  await (await touchDrag(context, page, from, dx)).detach()
 }
 
 // ---- Keyboard ----
@@ -272,8 +280,6 @@ export async function tabTo(page: Page, target: Locator, { back = false, limit =
 
 // ---- The end of a story ----
 
-const SHOTS = '/tmp/shots'
-
 /**
  * Checks that the screen fits the device's width (a page wider than a phone makes it zoom out and
  * moves the fixed navigation off the screen), then takes the story's picture.
@@ -281,9 +287,8 @@ const SHOTS = '/tmp/shots'
 export async function finishStory(page: Page, name: string): Promise<void> {
   const width = page.viewportSize()?.width ?? 0
   expect(await page.evaluate(() => [innerWidth, document.documentElement.scrollWidth]), 'the page fits the screen').toEqual([width, width])
-  mkdirSync(SHOTS, { recursive: true })
   await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: `${SHOTS}/journey-${name}.png`, animations: 'disabled' })
+  await page.screenshot({ path: shotPath(`journey-${name}`), animations: 'disabled' })
 }
 
 export const shotName = (story: string, variant: Variant) => `${story}-${variant.language}-${variant.theme}-${variant.device}`

@@ -1,8 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createToastController } from './toast'
+import { createToastController, type ToastController } from './toast'
 
 const owner = Symbol('owner')
 const other = Symbol('other')
+
+/** The toast with this text is still shown `ms - 1` ms from now and gone at `ms`. */
+function expectRemovedAfter(toasts: ToastController, message: string, ms: number): void {
+  vi.advanceTimersByTime(ms - 1)
+  expect(toasts.toast.value?.message).toBe(message)
+  vi.advanceTimersByTime(1)
+  expect(toasts.toast.value).toBeNull()
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -21,10 +29,7 @@ describe('toast countdown', () => {
 
     toasts.show(owner, 'Done', 'success')
     expect(toasts.toast.value).toEqual({ id: 2, message: 'Done', kind: 'success' })
-    vi.advanceTimersByTime(5999)
-    expect(toasts.toast.value?.id).toBe(2)
-    vi.advanceTimersByTime(1)
-    expect(toasts.toast.value).toBeNull()
+    expectRemovedAfter(toasts, 'Done', 6000)
   })
 
   it('keeps the time that was left when paused at 2000 ms, however long the pause', () => {
@@ -35,10 +40,7 @@ describe('toast countdown', () => {
     vi.advanceTimersByTime(10_000)
     expect(toasts.toast.value).not.toBeNull()
     toasts.resume()
-    vi.advanceTimersByTime(3999)
-    expect(toasts.toast.value).not.toBeNull()
-    vi.advanceTimersByTime(1)
-    expect(toasts.toast.value).toBeNull()
+    expectRemovedAfter(toasts, 'Done', 4000)
   })
 
   it('restarts once, with the time left at the first pause, after two pauses and one resume', () => {
@@ -50,10 +52,7 @@ describe('toast countdown', () => {
     toasts.pause()
     toasts.resume()
     toasts.resume()
-    vi.advanceTimersByTime(4999)
-    expect(toasts.toast.value).not.toBeNull()
-    vi.advanceTimersByTime(1)
-    expect(toasts.toast.value).toBeNull()
+    expectRemovedAfter(toasts, 'Done', 5000)
   })
 
   it('does nothing on resume without a pause', () => {
@@ -74,10 +73,7 @@ describe('toast countdown', () => {
     vi.advanceTimersByTime(20_000)
     expect(toasts.toast.value?.message).toBe('Second')
     toasts.resume()
-    vi.advanceTimersByTime(5999)
-    expect(toasts.toast.value?.message).toBe('Second')
-    vi.advanceTimersByTime(1)
-    expect(toasts.toast.value).toBeNull()
+    expectRemovedAfter(toasts, 'Second', 6000)
   })
 
   it('clears the pause on dismiss, so the next toast counts down at once', () => {
