@@ -3,6 +3,25 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { fileURLToPath } from 'node:url'
+import { layerViolation, resolveSpecifier } from './scripts/layers.mjs'
+
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
+
+// Reports an import that runs against the layers of src/ (scripts/layers.mjs).
+const layersRule = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    function check(node) {
+      const specifier = node.source?.value
+      if (typeof specifier !== 'string') return
+      const target = resolveSpecifier(specifier, context.filename, srcDir)
+      const violation = target === null ? null : layerViolation(context.filename, target, srcDir)
+      if (violation !== null) context.report({ node: node.source, message: violation })
+    }
+    return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check }
+  },
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dev-dist/**', 'bench/.app-dist/**', 'bench/.out/**', 'node_modules/**', 'coverage/**', 'playwright-report/**', 'test-results/**', 'android/**', 'ios/**'] },
@@ -15,6 +34,10 @@ export default tseslint.config(
       parser: vueParser,
       parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
     },
+  },
+  {
+    plugins: { tavelo: { rules: { layers: layersRule } } },
+    rules: { 'tavelo/layers': 'error' },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node, __TAVELO_CONFIG__: 'readonly' } },
@@ -30,12 +53,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Only src/app/native.ts talks to the native shell.' }] },
+        { patterns: [{ group: ['@capacitor/*'], message: 'Only src/platform/native.ts talks to the native shell.' }] },
       ],
     },
   },
   {
-    files: ['src/app/native.ts', 'capacitor.config.ts'],
+    files: ['src/platform/native.ts', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 )

@@ -1,8 +1,8 @@
 import { useHead } from '@unhead/vue'
 import type { RouteLocationNormalizedLoaded, RouteRecordNameGeneric } from 'vue-router'
 import { languageState, type Language, type LanguageState, type MessageKey } from '@/messages/language'
-import { AUTHOR_NAME, AUTHOR_SITE_URL, ORGANISATION_NAME, ORGANISATION_SITE_URL, SITE_ORIGIN } from './config'
-import { nativeShell } from './native'
+import { AUTHOR_NAME, AUTHOR_SITE_URL, ORGANISATION_NAME, ORGANISATION_SITE_URL, SITE_ORIGIN } from '@/platform/config'
+import { nativeShell } from '@/platform/native'
 import { navigationItems } from './navigation'
 
 const ORIGIN_ERROR = 'SITE_ORIGIN must be a public HTTPS origin without a path'

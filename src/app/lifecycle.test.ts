@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ListenerRegistry, useNativeLifecycle } from './lifecycle'
-import type { ListenerHandle, NativeShell } from './native'
+import type { ListenerHandle, NativeShell } from '@/platform/native'
 
 function deferred<T>() {
   let resolve!: (value: T) => void

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted } from 'vue'
 import type { Router } from 'vue-router'
-import { nativeShell, type ListenerHandle, type NativeShell } from './native'
+import { nativeShell, type ListenerHandle, type NativeShell } from '@/platform/native'
 
 export type ListenerFactory = () => Promise<ListenerHandle>
 

@@ -1,5 +1,5 @@
 import type { MessageKey } from '../messages/pl'
-import type { IconName } from './icons'
+import type { IconName } from '@/shared/icons'
 
 export interface NavigationItem {
   name: 'home' | 'timetable' | 'settings'

@@ -6,7 +6,7 @@ export function createRoutes(selectionStorage: SelectionStorage = createSelectio
     // Decided afresh at each resolution from the stored record, not from the store.
     { path: '/', redirect: () => ({ name: selectionStorage.read() ? 'timetable' : 'home' }) },
     { path: '/home', name: 'home', component: () => import('../home/HomeView.vue') },
-    { path: '/timetable', name: 'timetable', component: () => import('../timetable/views/TimetableView.vue') },
+    { path: '/timetable', name: 'timetable', component: () => import('./TimetableScreen.vue') },
     { path: '/settings', name: 'settings', component: () => import('../settings/SettingsView.vue') },
     { path: '/:pathMatch(.*)*', redirect: { name: 'home' } },
   ]

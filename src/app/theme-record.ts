@@ -1,8 +1,10 @@
-export const THEME_PREFERENCES = ['system', 'light', 'dark'] as const
-export type ThemePreference = (typeof THEME_PREFERENCES)[number]
-export type ResolvedTheme = 'light' | 'dark'
+// The stored theme preference.
+import { deviceStorage, readText, STORAGE_KEYS, writeRecord, type StorageProvider } from '@/platform/storage'
+import { THEME_PREFERENCES, type ThemePreference } from '@/shared/theme'
 
 export const THEME_RECORD_VERSION = 1
+
+export interface ThemeStorage { read(): ThemePreference; write(preference: ThemePreference): boolean }
 
 /** The reading rule of the stored theme record; index.html's early script repeats it. */
 export function readStoredThemePreference(stored: string | null, version: number): ThemePreference {
@@ -18,4 +20,11 @@ export function readStoredThemePreference(stored: string | null, version: number
     // not JSON: the default below
   }
   return 'system'
+}
+
+export function createThemeStorage(provider: StorageProvider = deviceStorage): ThemeStorage {
+  return {
+    read: () => readStoredThemePreference(readText(provider, STORAGE_KEYS.theme), THEME_RECORD_VERSION),
+    write: (preference) => writeRecord(provider, STORAGE_KEYS.theme, { version: THEME_RECORD_VERSION, preference }),
+  }
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { ThemeStorage } from '../timetable/storage'
-import { createThemeProvider, useTheme, type MatchMedia } from './theme'
-import type { ThemePreference } from './theme-record'
+import { useTheme } from '@/shared/theme'
+import { createThemeProvider, type MatchMedia } from './theme'
+import type { ThemeStorage } from './theme-record'
+import type { ThemePreference } from '@/shared/theme'
 
 function fakeStorage(stored: ThemePreference, writeSucceeds = true): ThemeStorage & { writes: ThemePreference[] } {
   const writes: ThemePreference[] = []

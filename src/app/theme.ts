@@ -1,11 +1,6 @@
-import { getCurrentInstance, getCurrentScope, inject, onBeforeUnmount, onMounted, onScopeDispose, readonly, ref, type InjectionKey, type Ref } from 'vue'
-import { createThemeStorage, type ThemeStorage } from '../timetable/storage'
-import type { ResolvedTheme, ThemePreference } from './theme-record'
-
-export interface ThemeProvider {
-  preference: Readonly<Ref<ThemePreference>>
-  setPreference(value: ThemePreference): boolean
-}
+import { getCurrentInstance, getCurrentScope, onBeforeUnmount, onMounted, onScopeDispose, readonly, ref } from 'vue'
+import type { ResolvedTheme, ThemePreference, ThemeProvider } from '@/shared/theme'
+import { createThemeStorage, type ThemeStorage } from './theme-record'
 
 export type MatchMedia = (query: string) => MediaQueryList
 
@@ -17,15 +12,7 @@ export interface ThemeProviderOptions {
   root?: HTMLElement | null
 }
 
-export const themeKey: InjectionKey<ThemeProvider> = Symbol('theme')
-
 const DARK_QUERY = '(prefers-color-scheme: dark)'
-
-export function useTheme(): ThemeProvider {
-  const provider = inject(themeKey, null)
-  if (!provider) throw new Error('Theme provider is missing')
-  return provider
-}
 
 export function resolveTheme(preference: ThemePreference, platformPrefersDark: boolean): ResolvedTheme {
   if (preference === 'system') return platformPrefersDark ? 'dark' : 'light'

@@ -8,7 +8,7 @@ import {
   pending,
   textResponse,
   type FetchBehaviour,
-} from '@/timetable/fixtures/fetch'
+} from '@/platform/fixtures/fetch'
 import {
   CATALOG_TIMEOUT_MS,
   createCatalogClient,

@@ -1,6 +1,7 @@
 // The study catalogue and the group lists: their records, their checks and the two API clients.
 // Relative imports: the demo API's tests load this module outside the app's build.
-import { apiUrl } from '../timetable/client'
+import { apiUrl } from '../platform/api'
+import { getJson } from '../platform/http'
 import {
   isDocumentHeader,
   isGroupId,
@@ -120,43 +121,10 @@ export interface CatalogClientOptions {
   url?: (path: string) => string
 }
 
-/**
- * GET with a time-out that covers the body as well; a fetch that ignores the abort still loses the race.
- * Every failure, including a body that is not JSON, becomes `failure`.
- */
-async function requestJson(fetch: typeof globalThis.fetch, address: string, failure: () => Error): Promise<unknown> {
-  const controller = new AbortController()
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort()
-      reject(failure())
-    }, CATALOG_TIMEOUT_MS)
-  })
-  const exchange = (async () => {
-    const response = await fetch(address, {
-      method: 'GET',
-      headers: { Accept: 'application/json' },
-      signal: controller.signal,
-    })
-    if (response.status < 200 || response.status > 299) throw failure()
-    return (await response.json()) as unknown
-  })()
-  // Once the time-out has won, the exchange's own late failure must not go unhandled.
-  exchange.catch(() => undefined)
-  try {
-    return await Promise.race([exchange, timedOut])
-  } catch {
-    throw failure()
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
 export function createCatalogClient({ fetch = globalThis.fetch, url = apiUrl }: CatalogClientOptions = {}): CatalogClient {
   return {
     async fetchCatalog() {
-      const body = await requestJson(fetch, url('study-catalog'), () => new Error('Catalogue request failed'))
+      const body = await getJson(url('study-catalog'), { fetch, timeoutMs: CATALOG_TIMEOUT_MS, failure: () => new Error('Catalogue request failed') })
       if (!isStudyCatalog(body)) throw new Error('Invalid study catalogue')
       return body
     },
@@ -168,7 +136,7 @@ export function createGroupsClient({ fetch = globalThis.fetch, url = apiUrl }: C
     async fetchGroups(programId) {
       if (!isProgramId(programId)) throw new Error('Invalid program identifier')
       const address = url(`study-catalog/${encodeURIComponent(programId)}/groups`)
-      const body = await requestJson(fetch, address, () => new Error('Groups request failed'))
+      const body = await getJson(address, { fetch, timeoutMs: CATALOG_TIMEOUT_MS, failure: () => new Error('Groups request failed') })
       if (!isStudyGroupList(body) || body.programId !== programId) throw new Error('Invalid study groups')
       return body
     },

@@ -1,10 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import type { FeedbackOutcome } from '@/timetable/views/refresh-feedback'
+import type { FeedbackOutcome } from '@/shared/refresh-feedback'
 import { aCatalog, aGroupList, FETCHED_AT } from './fixtures/catalog'
 import { fakeCatalogClient, fakeGroupsClient } from './fixtures/clients'
-import { catalogRefresh } from './refresh'
+import { useCatalogRefresh } from './refresh'
 import { defineStudyCatalogStore, defineStudyGroupsStore } from './stores'
 
 const now = () => Date.parse(FETCHED_AT) + 60_000
@@ -18,7 +18,7 @@ function catalogFeedback(online = true) {
   const store = defineStudyCatalogStore(() => ({ client, now }))()
   const scope = effectScope()
   const feedback = scope.run(() =>
-    catalogRefresh(
+    useCatalogRefresh(
       { load: () => store.load(true), catalog: () => store.catalog, isLoading: () => store.state.status === 'loading' },
       () => online,
     ),
@@ -37,7 +37,7 @@ async function refreshEndingIn(settleRequest: (context: ReturnType<typeof catalo
   return context.feedback.feedback.value
 }
 
-describe('catalogRefresh', () => {
+describe('useCatalogRefresh', () => {
   it.each<[string, (c: ReturnType<typeof catalogFeedback>) => void, boolean, FeedbackOutcome]>([
     ['a fresh catalogue', (c) => c.client.requests[0]!.resolve(aCatalog()), true, 'success'],
     ['a catalogue marked stale', (c) => c.client.requests[0]!.resolve(aCatalog({ freshness: 'stale' })), true, 'stale'],
@@ -62,7 +62,7 @@ describe('catalogRefresh', () => {
     const programId = ref('12')
     const scope = effectScope()
     const feedback = scope.run(() =>
-      catalogRefresh({
+      useCatalogRefresh({
         load: () => store.load(programId.value, true),
         catalog: () => store.catalog,
         isLoading: () => store.state.status === 'loading',

@@ -1,7 +1,7 @@
 // The retry buttons' feedback over a catalogue store.
-import { isDeviceOnline } from '@/timetable/client'
+import { isDeviceOnline } from '@/platform/http'
 import type { Freshness } from '@/timetable/contract'
-import { createRefreshFeedback, type RefreshFeedback } from '@/timetable/views/refresh-feedback'
+import { useRefreshFeedback, type RefreshFeedback } from '@/shared/refresh-feedback'
 
 export interface CatalogRefreshSource {
   /** A forced load of the store; never fails. */
@@ -14,8 +14,8 @@ export interface CatalogRefreshSource {
 }
 
 /** Call inside a component's setup or an effect scope: the feedback resets when that scope ends. */
-export function catalogRefresh(source: CatalogRefreshSource, isOnline: () => boolean = isDeviceOnline): RefreshFeedback {
-  return createRefreshFeedback({
+export function useCatalogRefresh(source: CatalogRefreshSource, isOnline: () => boolean = isDeviceOnline): RefreshFeedback {
+  return useRefreshFeedback({
     load: () => source.load(),
     canRefresh: () => !source.isLoading(),
     context: source.context,

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakeFetch } from '@/timetable/fixtures/fetch'
+import { createFakeFetch } from '@/platform/fixtures/fetch'
 import { createGroupsClient, type GroupsClient } from './catalog-client'
 import { aCatalog, aGroupList, FETCHED_AT } from './fixtures/catalog'
 import { fakeCatalogClient, fakeGroupsClient } from './fixtures/clients'

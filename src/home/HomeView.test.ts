@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, RouterLinkStub } from '@vue/test-utils'
-import { nativeShell } from '@/app/native'
+import { nativeShell } from '@/platform/native'
 import { languageState } from '@/messages/language'
 import HomeView from './HomeView.vue'
 

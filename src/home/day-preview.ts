@@ -1,4 +1,4 @@
-import type { IconName } from '@/app/icons'
+import type { IconName } from '@/shared/icons'
 import type { MessageKey } from '@/messages/language'
 import { formatDateTime } from '@/timetable/calendar'
 import type { ClassType } from '@/timetable/contract'

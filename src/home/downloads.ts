@@ -1,4 +1,4 @@
-import { ANDROID_DOWNLOAD_URL, ANDROID_STORE_HOST } from '@/app/config'
+import { ANDROID_DOWNLOAD_URL, ANDROID_STORE_HOST } from '@/platform/config'
 
 /** An HTTPS address without credentials, in its normalised form; anything else gives null. */
 export function parseDownloadUrl(value: string | null | undefined): string | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CLASS_TYPES } from '@/timetable/contract'
+const CLASS_TYPES = ['lecture', 'tutorial', 'laboratory', 'seminar', 'practical']
 import { en } from './en'
 import { pl, type MessageKey } from './pl'
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import { createFakeStorage } from '@/timetable/fixtures/storage'
-import { createLanguageStorage, STORAGE_KEYS, type LanguageStorage } from '@/timetable/storage'
+import { createFakeStorage } from '@/platform/fixtures/storage'
+import { STORAGE_KEYS } from '@/platform/storage'
+import { createLanguageStorage, type LanguageStorage } from './language-record'
 import { createLanguageState, languageOptions, languageState, t, type Language, type MessageKey } from './language'
 
 const STORED_EN = '{"version":1,"language":"en"}'

@@ -1,9 +1,9 @@
 import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
-import { createLanguageStorage, type LanguageStorage } from '../timetable/storage'
 import { en } from './en'
+import { createLanguageStorage, type Language, type LanguageStorage } from './language-record'
 import { pl, type MessageCatalogueTable, type MessageKey } from './pl'
 
-export type Language = 'pl' | 'en'
+export type { Language }
 export type Locale = 'pl-PL' | 'en-GB'
 
 export const languageOptions: ReadonlyArray<{ readonly value: Language; readonly label: string }> = [

@@ -1,5 +1,5 @@
 import { onMounted, ref, type Ref } from 'vue'
-import { nativeShell, type NativeShell } from '@/app/native'
+import { nativeShell, type NativeShell } from '@/platform/native'
 
 /** The version the web build shows. */
 export const WEB_APP_VERSION = '1.0.0'

@@ -1,4 +1,6 @@
-import { CLASS_TYPES, type ClassType } from '../timetable/contract'
+// The stored class colours.
+import { deviceStorage, readRecord, STORAGE_KEYS, writeRecord, type StorageProvider } from '@/platform/storage'
+import { CLASS_TYPES, type ClassType } from '@/timetable/contract'
 
 /** A colour of its own per class type; an absent type uses the defaults. */
 export type ClassPalette = Partial<Record<ClassType, string>>
@@ -14,4 +16,18 @@ export function isClassPalette(value: unknown): value is ClassPalette {
   return Object.entries(value).every(
     ([key, colour]) => (CLASS_TYPES as readonly string[]).includes(key) && isClassColor(colour),
   )
+}
+
+const PALETTE_VERSION = 1
+
+export interface PaletteStorage { read(): ClassPalette; write(palette: ClassPalette): boolean }
+
+export function createPaletteStorage(provider: StorageProvider = deviceStorage): PaletteStorage {
+  return {
+    read() {
+      const record = readRecord(provider, STORAGE_KEYS.palette, PALETTE_VERSION)
+      return record !== null && isClassPalette(record.palette) ? { ...record.palette } : {}
+    },
+    write: (palette) => writeRecord(provider, STORAGE_KEYS.palette, { version: PALETTE_VERSION, palette }),
+  }
 }

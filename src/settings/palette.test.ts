@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { PaletteStorage } from '../timetable/storage'
+import type { PaletteStorage } from './palette-record'
 import type { ClassPalette } from './palette-record'
 import {
   adaptClassColor,

@@ -1,8 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
-import { CLASS_TYPES, type ClassType } from '../timetable/contract'
-import { createPaletteStorage, type PaletteStorage } from '../timetable/storage'
-import { isClassColor, isClassPalette, type ClassPalette } from './palette-record'
+import { CLASS_TYPES, type ClassType } from '@/timetable/contract'
+import { createPaletteStorage, isClassColor, isClassPalette, type ClassPalette, type PaletteStorage } from './palette-record'
 
 export type PaletteTheme = 'light' | 'dark'
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nativeShell } from '../app/native'
-import { createTimetableClient, resolveApiBase, TIMETABLE_TIMEOUT_MS } from './client'
+import { nativeShell } from '@/platform/native'
+import { createTimetableClient, TIMETABLE_TIMEOUT_MS } from './client'
 import { TimetableRequestError, type DisplayTimetable, type Selection, type TimetableDocument } from './contract'
-import { createTimetableCache, STORAGE_KEYS } from './storage'
+import { STORAGE_KEYS } from '@/platform/storage'
+import { createTimetableCache } from './storage'
 import { aDocument, aSelection, anOccurrence } from './fixtures/documents'
 import {
   answering,
@@ -13,8 +14,8 @@ import {
   pending,
   textResponse,
   type FetchBehaviour,
-} from './fixtures/fetch'
-import { createFakeStorage, type FakeStorageMode } from './fixtures/storage'
+} from '@/platform/fixtures/fetch'
+import { createFakeStorage, type FakeStorageMode } from '@/platform/fixtures/storage'
 
 const BASE = 'https://api.example.pl/ko/api/'
 const EARLY = '2024-10-07T06:00:00.000Z'
@@ -50,35 +51,6 @@ const failure = (promise: Promise<unknown>) => promise.then(() => null, (error: 
 
 afterEach(() => {
   vi.useRealTimers()
-})
-
-describe('resolveApiBase', () => {
-  it.each([
-    ['', '/', '/api/'],
-    ['   ', '/', '/api/'],
-    ['', '/app/', '/app/api/'],
-    [' https://api.example.pl/ko/api ', '/', 'https://api.example.pl/ko/api/'],
-    ['https://api.example.pl/ko/api///', '/', 'https://api.example.pl/ko/api/'],
-    ['https://API.Example.pl', '/', 'https://api.example.pl/'],
-  ])('%j on web base %s gives %s', (setting, webBase, expected) => {
-    expect(resolveApiBase(setting, webBase)).toBe(expected)
-  })
-
-  it('needs a setting inside the native shell', () => {
-    expect(() => resolveApiBase(' ', '/', true)).toThrow(/^API_BASE_URL is required for mobile builds$/)
-    expect(resolveApiBase('https://api.example.pl/ko/api/', '/', true)).toBe('https://api.example.pl/ko/api/')
-  })
-
-  it.each(['http://api.example.pl/ko/api/', 'https://user@api.example.pl/', 'https://u:p@api.example.pl/', 'https://api.example.pl/?a=1', 'https://api.example.pl/?', 'https://api.example.pl/#x'])(
-    'refuses %s',
-    (setting) => {
-      expect(() => resolveApiBase(setting)).toThrow(/^API_BASE_URL must be an HTTPS URL without credentials, query or fragment$/)
-    },
-  )
-
-  it('fails on a text that is no absolute URL, without a message of its own', () => {
-    expect(() => resolveApiBase('api.example.pl')).toThrow(TypeError)
-  })
 })
 
 describe('the request', () => {

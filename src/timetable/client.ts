@@ -1,6 +1,6 @@
 // The timetable API client: asks the API, keeps the newest full timetable, falls back to what it holds.
-import { API_BASE_URL } from '../app/config'
-import { nativeShell } from '../app/native'
+import { apiUrl } from '@/platform/api'
+import { getJson, isDeviceOnline } from '@/platform/http'
 import {
   copySelection,
   isSelection,
@@ -17,31 +17,6 @@ import {
 import { createTimetableCache, type TimetableCache } from './storage'
 
 export const TIMETABLE_TIMEOUT_MS = 30_000
-
-/** The API base URL, always ending in exactly one "/". */
-export function resolveApiBase(setting: string | null | undefined, webBase = '/', native = false): string {
-  const trimmed = (setting ?? '').trim()
-  if (trimmed === '') {
-    if (native) throw new Error('API_BASE_URL is required for mobile builds')
-    return `${webBase.endsWith('/') ? webBase.slice(0, -1) : webBase}/api/`
-  }
-  const url = new URL(trimmed)
-  // The written form keeps "?" and "#" even when empty, so an empty query or fragment is refused too.
-  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '' || url.href.includes('?') || url.href.includes('#')) {
-    throw new Error('API_BASE_URL must be an HTTPS URL without credentials, query or fragment')
-  }
-  return `${url.href.replace(/\/+$/, '')}/`
-}
-
-/** The API base for this build and platform, resolved anew at each call, followed by a relative path. */
-export function apiUrl(path: string): string {
-  return resolveApiBase(API_BASE_URL, '/', nativeShell.isNative()) + path
-}
-
-/** Offline only when the platform says so definitely. */
-export function isDeviceOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false
-}
 
 export interface TimetableClient {
   fetchTimetable(selection: Selection, range: TimetableRange | null): Promise<DisplayTimetable>
@@ -108,34 +83,6 @@ export function createTimetableClient({
     })
   }
 
-  /** GET with a time-out that covers the body as well; a fetch that ignores the abort still loses the race. */
-  async function requestBody(address: string): Promise<unknown> {
-    const controller = new AbortController()
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort()
-        reject(requestFailed())
-      }, TIMETABLE_TIMEOUT_MS)
-    })
-    const exchange = (async () => {
-      const response = await fetch(address, {
-        method: 'GET',
-        headers: { Accept: 'application/json' },
-        signal: controller.signal,
-      })
-      if (response.status < 200 || response.status > 299) throw requestFailed()
-      return (await response.json()) as unknown
-    })()
-    // Once the time-out has won, the exchange's own late failure must not go unhandled.
-    exchange.catch(() => undefined)
-    try {
-      return await Promise.race([exchange, timedOut])
-    } finally {
-      clearTimeout(timer)
-    }
-  }
-
   async function attempt(selection: Selection, range: TimetableRange | null, callNumber: number): Promise<DisplayTimetable> {
     let document: TimetableDocument
     try {
@@ -144,7 +91,8 @@ export function createTimetableClient({
         query.append('start', range.start)
         query.append('end', range.end)
       }
-      const body = await requestBody(url(`timetables/${encodeURIComponent(selection.groupId)}?${query.toString()}`))
+      const address = url(`timetables/${encodeURIComponent(selection.groupId)}?${query.toString()}`)
+      const body = await getJson(address, { fetch, timeoutMs: TIMETABLE_TIMEOUT_MS, failure: requestFailed })
       if (!answersRequest(body, selection, range)) throw invalidResponse()
       document = body
     } catch {

@@ -1,85 +1,32 @@
-// The five records kept in the device's key-value storage. Reads never throw; writes say whether they stored.
+// The selection and timetable cache records in the device's key-value storage.
+// Relative imports: the benchmarks load this module outside the app's build.
+import {
+  deviceStorage,
+  parseStored,
+  readRecord,
+  readText,
+  recordText,
+  STORAGE_KEYS,
+  versioned,
+  writeRecord,
+  writeText,
+  type StorageProvider,
+} from '../platform/storage'
 import { isRecord, isSelection, isTimetableDocument, type Selection, type TimetableSnapshot } from './contract'
-import { readStoredThemePreference, THEME_RECORD_VERSION, type ThemePreference } from '../app/theme-record'
-import type { Language } from '../messages/language'
-import { isClassPalette, type ClassPalette } from '../settings/palette-record'
-
-/** Gives the storage to use; it may throw when storage is blocked. Called afresh on every read and write. */
-export type StorageProvider = () => Storage
-export const deviceStorage: StorageProvider = () => globalThis.localStorage
-
-export const STORAGE_KEYS = {
-  selection: 'ko-timetable.selection',
-  timetableCache: 'ko-timetable.timetable-cache',
-  theme: 'ko-timetable.theme',
-  language: 'ko-timetable.language',
-  palette: 'ko-timetable.class-palette',
-} as const
 
 const SELECTION_VERSION = 2
 const CACHE_VERSION = 1
-const LANGUAGE_VERSION = 1
-const PALETTE_VERSION = 1
 
 /** In UTF-16 code units of the stored JSON text. */
 export const TIMETABLE_CACHE_MAX_LENGTH = 1_000_000
 
 export interface SelectionStorage { read(): Selection | null; write(selection: Selection): boolean }
 export interface TimetableCache { read(selection: Selection): TimetableSnapshot | null; write(snapshot: TimetableSnapshot): boolean }
-export interface ThemeStorage { read(): ThemePreference; write(preference: ThemePreference): boolean }
-export interface LanguageStorage { read(): Language; write(language: Language): boolean }
-export interface PaletteStorage { read(): ClassPalette; write(palette: ClassPalette): boolean }
-
-function readText(provider: StorageProvider, key: string): string | null {
-  try {
-    return provider().getItem(key)
-  } catch {
-    return null
-  }
-}
-
-function writeText(provider: StorageProvider, key: string, text: string): boolean {
-  try {
-    provider().setItem(key, text)
-    return true
-  } catch {
-    return false
-  }
-}
-
-/** The JSON value of a stored text; undefined for no text, the empty text or text that is not JSON. */
-function parseStored(text: string | null): unknown {
-  if (text === null || text === '') return undefined
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return undefined
-  }
-}
-
-/** A record of the given version: an object whose `version` is exactly that number. */
-function versioned(value: unknown, version: number): Record<string, unknown> | null {
-  return isRecord(value) && value.version === version ? value : null
-}
-
-/** Compact JSON with `version` first; null when the value cannot be written as JSON. */
-function recordText(record: Record<string, unknown>): string | null {
-  try {
-    return JSON.stringify(record) ?? null
-  } catch {
-    return null
-  }
-}
-
-function writeRecord(provider: StorageProvider, key: string, record: Record<string, unknown>): boolean {
-  const text = recordText(record)
-  return text !== null && writeText(provider, key, text)
-}
 
 export function createSelectionStorage(provider: StorageProvider = deviceStorage): SelectionStorage {
   return {
     read() {
-      const record = versioned(parseStored(readText(provider, STORAGE_KEYS.selection)), SELECTION_VERSION)
+      const record = readRecord(provider, STORAGE_KEYS.selection, SELECTION_VERSION)
       if (record === null || !isSelection(record.selection)) return null
       const { programId, programName, facultyId, facultyName, groupId, groupName } = record.selection
       return { source: 'ko', programId, programName, facultyId, facultyName, groupId, groupName }
@@ -157,31 +104,4 @@ export function createTimetableCache(provider: StorageProvider = deviceStorage):
   }
 
   return { read, write }
-}
-
-export function createThemeStorage(provider: StorageProvider = deviceStorage): ThemeStorage {
-  return {
-    read: () => readStoredThemePreference(readText(provider, STORAGE_KEYS.theme), THEME_RECORD_VERSION),
-    write: (preference) => writeRecord(provider, STORAGE_KEYS.theme, { version: THEME_RECORD_VERSION, preference }),
-  }
-}
-
-export function createLanguageStorage(provider: StorageProvider = deviceStorage): LanguageStorage {
-  return {
-    read() {
-      const record = versioned(parseStored(readText(provider, STORAGE_KEYS.language)), LANGUAGE_VERSION)
-      return record?.language === 'en' ? 'en' : 'pl'
-    },
-    write: (language) => writeRecord(provider, STORAGE_KEYS.language, { version: LANGUAGE_VERSION, language }),
-  }
-}
-
-export function createPaletteStorage(provider: StorageProvider = deviceStorage): PaletteStorage {
-  return {
-    read() {
-      const record = versioned(parseStored(readText(provider, STORAGE_KEYS.palette)), PALETTE_VERSION)
-      return record !== null && isClassPalette(record.palette) ? { ...record.palette } : {}
-    },
-    write: (palette) => writeRecord(provider, STORAGE_KEYS.palette, { version: PALETTE_VERSION, palette }),
-  }
 }

@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createTimetableClient } from './client'
 import { TimetableRequestError, type Selection } from './contract'
-import { createSelectionStorage, createTimetableCache, STORAGE_KEYS } from './storage'
+import { STORAGE_KEYS } from '@/platform/storage'
+import { createSelectionStorage, createTimetableCache } from './storage'
 import { CACHE_RETRY_WINDOW_MS, defineTimetableStore, FRESHNESS_WINDOW_MS, isFresh } from './store'
 import { createTimetableStoreDeps, type TimetableStoreDeps } from './store-deps'
 import { aDisplayTimetable, createFakeClient } from './fixtures/client'
 import { aDocument, aSelection, anOccurrence } from './fixtures/documents'
-import { answering, createFakeFetch, failing, jsonResponse, pending } from './fixtures/fetch'
-import { createFakeStorage } from './fixtures/storage'
+import { answering, createFakeFetch, failing, jsonResponse, pending } from '@/platform/fixtures/fetch'
+import { createFakeStorage } from '@/platform/fixtures/storage'
 
 // 2024-10-07 08:00 in Warsaw.
 const START = Date.parse('2024-10-07T06:00:00.000Z')

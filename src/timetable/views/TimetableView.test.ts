@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, readonly, ref } from 'vue'
+import { defineComponent, h, nextTick, readonly, ref, type PropType } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { toastKey, type ToastController, type ToastMessage } from '@/app/toast'
-import TimetableProfilePicker from '@/catalog/TimetableProfilePicker.vue'
+import { toastKey, type ToastController, type ToastMessage } from '@/shared/toast'
 import { t } from '@/messages/language'
 import { TimetableRequestError, type DisplayTimetable, type Selection } from '@/timetable/contract'
 import { displayTimetable, occurrence } from './fixtures/occurrences'
@@ -81,11 +80,28 @@ beforeEach(() => {
 
 enableAutoUnmount(afterEach)
 
+interface PickerSlotProps {
+  selection: Selection | null
+  confirm: (selection: Selection) => void
+  cancel: () => void
+}
+
+/** Stands in for the catalogue's picker: it turns its events into the slot's callbacks. */
+const TimetableProfilePicker = defineComponent({
+  props: { selection: { type: Object as PropType<Selection | null>, default: null } },
+  emits: ['confirm', 'cancel'],
+  setup: () => () => h('div', { class: 'picker-stand-in' }),
+})
+
 async function mountScreen() {
   const wrapper = mount(TimetableView, {
     attachTo: document.body,
-    // The picker's own behaviour is tested with it; here only its props and events matter.
-    global: { provide: { [toastKey as symbol]: toasts.controller }, stubs: { TimetableProfilePicker: true } },
+    global: { provide: { [toastKey as symbol]: toasts.controller } },
+    // The picker's own behaviour is tested with it; here only what the slot receives matters.
+    slots: {
+      picker: ({ selection, confirm, cancel }: PickerSlotProps) =>
+        h(TimetableProfilePicker, { selection, onConfirm: confirm, onCancel: cancel }),
+    },
   })
   await flushPromises()
   return wrapper

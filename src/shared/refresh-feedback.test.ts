@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import type { Delivery } from '@/timetable/contract'
-import { displayTimetable } from './fixtures/occurrences'
-import {
-  createRefreshFeedback,
-  dataStatusTexts,
-  timetableRefreshOutcome,
-  type FeedbackLoadState,
-  type FeedbackOutcome,
-  type RefreshFeedbackSource,
-} from './refresh-feedback'
+import { useRefreshFeedback, type FeedbackOutcome, type RefreshFeedbackSource } from './refresh-feedback'
 
 function deferred() {
   let resolve!: () => void
@@ -39,10 +30,10 @@ function inScope<T>(build: () => T) {
   return { value: scope.run(build)!, stop: () => scope.stop() }
 }
 
-describe('createRefreshFeedback', () => {
+describe('useRefreshFeedback', () => {
   it('shows refreshing for one attempt, waits a screen update before loading, then reports the outcome', async () => {
     const { source, pending } = fakeSource('stale')
-    const { value: feedback } = inScope(() => createRefreshFeedback(source))
+    const { value: feedback } = inScope(() => useRefreshFeedback(source))
     expect([feedback.feedback.value, feedback.attempt.value, feedback.toastKind.value]).toEqual([null, 0, 'warning'])
 
     const first = feedback.refresh()
@@ -65,7 +56,7 @@ describe('createRefreshFeedback', () => {
 
   it('gives the success kind only for a success', async () => {
     const { source, pending } = fakeSource('success')
-    const { value: feedback } = inScope(() => createRefreshFeedback(source))
+    const { value: feedback } = inScope(() => useRefreshFeedback(source))
     const attempt = feedback.refresh()
     await nextTick()
     pending[0]!.resolve()
@@ -75,7 +66,7 @@ describe('createRefreshFeedback', () => {
 
   it('does not start while the source refuses, and consumeResult leaves a running attempt alone', async () => {
     const { source, pending, state } = fakeSource()
-    const { value: feedback } = inScope(() => createRefreshFeedback(source))
+    const { value: feedback } = inScope(() => useRefreshFeedback(source))
     state.allowed = false
     await feedback.refresh()
     expect([feedback.feedback.value, feedback.attempt.value, pending.length]).toEqual([null, 0, 0])
@@ -88,7 +79,7 @@ describe('createRefreshFeedback', () => {
 
   it('drops the outcome of an attempt overtaken by a reset, and a reset before the load starts skips it', async () => {
     const { source, pending } = fakeSource('success')
-    const { value: feedback } = inScope(() => createRefreshFeedback(source))
+    const { value: feedback } = inScope(() => useRefreshFeedback(source))
 
     const early = feedback.refresh()
     feedback.reset()
@@ -106,7 +97,7 @@ describe('createRefreshFeedback', () => {
 
   it('resets at once when the context changes and when its scope ends', async () => {
     const { source, context } = fakeSource()
-    const { value: feedback, stop } = inScope(() => createRefreshFeedback(source))
+    const { value: feedback, stop } = inScope(() => useRefreshFeedback(source))
     void feedback.refresh()
     context.value = {}
     expect([feedback.feedback.value, feedback.attempt.value]).toEqual([null, 2])
@@ -118,39 +109,9 @@ describe('createRefreshFeedback', () => {
 
   it('reports the result even when a load rejects', async () => {
     const { value: feedback } = inScope(() =>
-      createRefreshFeedback({ load: () => Promise.reject(new Error('boom')), canRefresh: () => true, result: () => 'unavailable' }),
+      useRefreshFeedback({ load: () => Promise.reject(new Error('boom')), canRefresh: () => true, result: () => 'unavailable' }),
     )
     await feedback.refresh()
     expect(feedback.feedback.value).toBe('unavailable')
-  })
-})
-
-describe('timetableRefreshOutcome', () => {
-  const ready = (delivery: Delivery, freshness: 'fresh' | 'stale' = 'fresh'): FeedbackLoadState => {
-    const timetable = displayTimetable({ delivery })
-    return { status: 'ready', timetable: { ...timetable, metadata: { ...timetable.metadata, freshness } } }
-  }
-
-  it.each<[string, FeedbackLoadState, FeedbackOutcome | null]>([
-    ['error without network or copy', { status: 'error', code: 'offline-without-cache' }, 'offline'],
-    ['any other error', { status: 'error', code: 'load-failed' }, 'unavailable'],
-    ['a copy kept while offline', ready({ source: 'cache', savedLocally: true, reason: 'offline' }, 'stale'), 'offline'],
-    ['a copy kept while the API failed', ready({ source: 'cache', savedLocally: true, reason: 'api-unavailable' }, 'stale'), 'unavailable'],
-    ['an answer the server marked stale', ready({ source: 'api', savedLocally: true }, 'stale'), 'stale'],
-    ['a fresh answer', ready({ source: 'api', savedLocally: false }), 'success'],
-    ['idle', { status: 'idle' }, null],
-    ['loading', { status: 'loading' }, null],
-  ])('%s', (_, loadState, outcome) => {
-    expect(timetableRefreshOutcome(loadState)).toBe(outcome)
-  })
-})
-
-describe('dataStatusTexts', () => {
-  it.each<[Delivery, string, string]>([
-    [{ source: 'cache', savedLocally: true, reason: 'offline' }, 'timetable.status.offline', 'timetable.offlineCache'],
-    [{ source: 'cache', savedLocally: true, reason: 'api-unavailable' }, 'timetable.status.backup', 'timetable.fallbackCache'],
-    [{ source: 'api', savedLocally: true }, 'timetable.status.stale', 'timetable.stale'],
-  ])('%o', (delivery, label, details) => {
-    expect(dataStatusTexts(delivery)).toEqual({ label, details })
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { ICON_NAMES } from '../icons'
+import { ICON_NAMES } from './icons'
 import AppIcon from './AppIcon.vue'
 
 describe('AppIcon', () => {

@@ -1,4 +1,4 @@
-import { ICON_NAMES } from '../icons'
+import { ICON_NAMES } from './icons'
 
 // The artwork is inlined into the bundle, so drawing an icon never costs a request.
 const artwork = import.meta.glob<string>('./icons/*.svg', { query: '?raw', import: 'default', eager: true })

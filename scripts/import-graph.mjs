@@ -1,0 +1,99 @@
+// Prints every import cycle between files or top folders of src/, and every import against the layers.
+// Exits with 1 when it finds any.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { layerOf, layerViolation, resolveSpecifier } from './layers.mjs'
+
+const srcDir = fileURLToPath(new URL('../src/', import.meta.url))
+const IMPORT = /(?:^|[\s;])(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
+
+function sourceFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name)
+    if (statSync(full).isDirectory()) return sourceFiles(full)
+    return /\.(ts|vue)$/.test(name) ? [full] : []
+  })
+}
+
+function resolveFile(target) {
+  for (const candidate of [target, `${target}.ts`, `${target}.vue`, path.join(target, 'index.ts')]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
+  }
+  return null
+}
+
+function importsOf(file) {
+  const text = readFileSync(file, 'utf8')
+  const found = []
+  for (const match of text.matchAll(IMPORT)) {
+    const specifier = match[1] ?? match[2] ?? match[3]
+    const target = resolveSpecifier(specifier, file, srcDir)
+    const resolved = target === null ? null : resolveFile(target)
+    if (resolved !== null && /\.(ts|vue)$/.test(resolved)) found.push(resolved)
+  }
+  return found
+}
+
+/** Strongly connected parts with more than one member, or a member importing itself (Tarjan). */
+function cycles(graph) {
+  let index = 0
+  const order = new Map()
+  const low = new Map()
+  const stack = []
+  const onStack = new Set()
+  const found = []
+  function visit(node) {
+    order.set(node, index)
+    low.set(node, index)
+    index += 1
+    stack.push(node)
+    onStack.add(node)
+    for (const next of graph.get(node) ?? []) {
+      if (!order.has(next)) {
+        visit(next)
+        low.set(node, Math.min(low.get(node), low.get(next)))
+      } else if (onStack.has(next)) {
+        low.set(node, Math.min(low.get(node), order.get(next)))
+      }
+    }
+    if (low.get(node) === order.get(node)) {
+      const part = []
+      let member
+      do {
+        member = stack.pop()
+        onStack.delete(member)
+        part.push(member)
+      } while (member !== node)
+      if (part.length > 1 || (graph.get(node) ?? new Set()).has(node)) found.push(part.sort())
+    }
+  }
+  for (const node of graph.keys()) if (!order.has(node)) visit(node)
+  return found
+}
+
+const fileGraph = new Map()
+const folderGraph = new Map()
+const problems = []
+const name = (file) => path.relative(path.dirname(srcDir), file)
+
+for (const file of sourceFiles(srcDir)) {
+  const targets = importsOf(file)
+  fileGraph.set(file, new Set(targets))
+  const folder = layerOf(file, srcDir)
+  if (!folderGraph.has(folder)) folderGraph.set(folder, new Set())
+  for (const target of targets) {
+    const targetFolder = layerOf(target, srcDir)
+    if (targetFolder !== folder) folderGraph.get(folder).add(targetFolder)
+    const violation = layerViolation(file, target, srcDir)
+    if (violation !== null) problems.push(`upward import: ${name(file)} → ${name(target)} (${violation})`)
+  }
+}
+for (const part of cycles(fileGraph)) problems.push(`file cycle: ${part.map(name).join(' ↔ ')}`)
+for (const part of cycles(folderGraph)) problems.push(`folder cycle: ${part.map((folder) => `src/${folder}`).join(' ↔ ')}`)
+
+if (problems.length > 0) {
+  console.log(problems.join('\n'))
+  process.exit(1)
+}
+console.log(`${fileGraph.size} files, ${folderGraph.size} top folders: no cycle, no upward import`)

@@ -1,0 +1,43 @@
+// GET of a JSON document from the API, with a time-out that covers the body as well.
+
+/** Offline only when the platform says so definitely. */
+export function isDeviceOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false
+}
+
+export interface JsonRequest {
+  fetch: typeof globalThis.fetch
+  timeoutMs: number
+  /** The one error every failure becomes: time-out, network, a status outside 2xx, a body that is not JSON. */
+  failure: () => Error
+}
+
+/** A fetch that ignores the abort still loses the race against the time-out. */
+export async function getJson(address: string, { fetch, timeoutMs, failure }: JsonRequest): Promise<unknown> {
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(failure())
+    }, timeoutMs)
+  })
+  const exchange = (async () => {
+    const response = await fetch(address, {
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+      signal: controller.signal,
+    })
+    if (response.status < 200 || response.status > 299) throw failure()
+    return (await response.json()) as unknown
+  })()
+  // Once the time-out has won, the exchange's own late failure must not go unhandled.
+  exchange.catch(() => undefined)
+  try {
+    return await Promise.race([exchange, timedOut])
+  } catch {
+    throw failure()
+  } finally {
+    clearTimeout(timer)
+  }
+}

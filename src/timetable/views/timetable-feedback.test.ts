@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import type { FeedbackOutcome } from '@/shared/refresh-feedback'
+import type { Delivery } from '@/timetable/contract'
+import { displayTimetable } from './fixtures/occurrences'
+import { dataStatusTexts, timetableRefreshOutcome, type FeedbackLoadState } from './timetable-feedback'
+
+describe('timetableRefreshOutcome', () => {
+  const ready = (delivery: Delivery, freshness: 'fresh' | 'stale' = 'fresh'): FeedbackLoadState => {
+    const timetable = displayTimetable({ delivery })
+    return { status: 'ready', timetable: { ...timetable, metadata: { ...timetable.metadata, freshness } } }
+  }
+
+  it.each<[string, FeedbackLoadState, FeedbackOutcome | null]>([
+    ['error without network or copy', { status: 'error', code: 'offline-without-cache' }, 'offline'],
+    ['any other error', { status: 'error', code: 'load-failed' }, 'unavailable'],
+    ['a copy kept while offline', ready({ source: 'cache', savedLocally: true, reason: 'offline' }, 'stale'), 'offline'],
+    ['a copy kept while the API failed', ready({ source: 'cache', savedLocally: true, reason: 'api-unavailable' }, 'stale'), 'unavailable'],
+    ['an answer the server marked stale', ready({ source: 'api', savedLocally: true }, 'stale'), 'stale'],
+    ['a fresh answer', ready({ source: 'api', savedLocally: false }), 'success'],
+    ['idle', { status: 'idle' }, null],
+    ['loading', { status: 'loading' }, null],
+  ])('%s', (_, loadState, outcome) => {
+    expect(timetableRefreshOutcome(loadState)).toBe(outcome)
+  })
+})
+
+describe('dataStatusTexts', () => {
+  it.each<[Delivery, string, string]>([
+    [{ source: 'cache', savedLocally: true, reason: 'offline' }, 'timetable.status.offline', 'timetable.offlineCache'],
+    [{ source: 'cache', savedLocally: true, reason: 'api-unavailable' }, 'timetable.status.backup', 'timetable.fallbackCache'],
+    [{ source: 'api', savedLocally: true }, 'timetable.status.stale', 'timetable.stale'],
+  ])('%o', (delivery, label, details) => {
+    expect(dataStatusTexts(delivery)).toEqual({ label, details })
+  })
+})

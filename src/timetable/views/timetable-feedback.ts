@@ -1,0 +1,57 @@
+// The timetable screen's refresh outcome and data-status texts over the timetable store.
+import type { MessageKey } from '@/messages/language'
+import { useRefreshFeedback, type FeedbackOutcome, type RefreshFeedback, type RefreshFeedbackSource } from '@/shared/refresh-feedback'
+import type { Delivery, DisplayTimetable, Selection, TimetableRequestErrorCode } from '@/timetable/contract'
+
+/** The part of a load state that decides a refresh's outcome. */
+export type FeedbackLoadState =
+  | { status: 'idle' }
+  | { status: 'loading' }
+  | { status: 'ready'; timetable: Pick<DisplayTimetable, 'delivery' | 'metadata'> }
+  | { status: 'error'; code: TimetableRequestErrorCode | string }
+
+export function timetableRefreshOutcome(loadState: FeedbackLoadState): FeedbackOutcome | null {
+  switch (loadState.status) {
+    case 'error':
+      return loadState.code === 'offline-without-cache' ? 'offline' : 'unavailable'
+    case 'ready': {
+      const { delivery, metadata } = loadState.timetable
+      if (delivery.source === 'cache') return delivery.reason === 'offline' ? 'offline' : 'unavailable'
+      return metadata.freshness === 'stale' ? 'stale' : 'success'
+    }
+    default:
+      return null
+  }
+}
+
+/** What the timetable feedback needs of the timetable store. */
+export interface TimetableFeedbackStore {
+  readonly selection: Selection | null
+  readonly refreshing: boolean
+  readonly loadState: FeedbackLoadState
+  load(): Promise<void>
+}
+
+export function timetableFeedbackSource(store: TimetableFeedbackStore): RefreshFeedbackSource {
+  return {
+    load: () => store.load(),
+    canRefresh: () => !store.refreshing && store.selection !== null,
+    context: () => store.selection,
+    result: () => timetableRefreshOutcome(store.loadState),
+  }
+}
+
+/** The timetable screen's feedback over the timetable store. */
+export function useTimetableRefreshFeedback(store: TimetableFeedbackStore): RefreshFeedback {
+  return useRefreshFeedback(timetableFeedbackSource(store))
+}
+
+/** The label and the details text of the freshness notice for a delivery. */
+export function dataStatusTexts(delivery: Delivery): { label: MessageKey; details: MessageKey } {
+  if (delivery.source === 'cache') {
+    return delivery.reason === 'offline'
+      ? { label: 'timetable.status.offline', details: 'timetable.offlineCache' }
+      : { label: 'timetable.status.backup', details: 'timetable.fallbackCache' }
+  }
+  return { label: 'timetable.status.stale', details: 'timetable.stale' }
+}
