@@ -78,7 +78,8 @@ describe('the study-catalog store', () => {
     ['a minute old', FETCHED + MINUTE, 1],
     ['just under 15 minutes old', FETCHED + 15 * MINUTE - 1, 1],
     ['15 minutes old', FETCHED + 15 * MINUTE, 2],
-    ['dated ahead of the device clock', FETCHED - 60 * MINUTE, 1],
+    ['dated a few minutes ahead of the device clock', FETCHED - 4 * MINUTE, 1],
+    ['dated an hour ahead of the device clock, which is never trusted as fresh', FETCHED - 60 * MINUTE, 2],
   ])('after an answer %s, a second load sends %i request(s) in all', async (_label, secondLoadAt, requests) => {
     const { store, client, clock } = catalogStore()
     const first = store.load()

@@ -17,7 +17,7 @@ const AREAS: ReadonlyArray<readonly [string, number]> = [
   ['weekday', 7],
   ['class', 8],
   ['duration', 2],
-  ['timetable', 49],
+  ['timetable', 51],
   ['toast', 1],
   ['settings', 15],
   ['privacy', 13],
@@ -45,7 +45,7 @@ function areaRuns(keys: string[]): Array<[string, number]> {
 describe('message catalogue', () => {
   it('holds 199 well-formed keys, area by area in catalogue order', () => {
     const keys = Object.keys(pl)
-    expect(keys).toHaveLength(199)
+    expect(keys).toHaveLength(201)
     expect(areaRuns(keys)).toEqual(AREAS)
     expect(keys.filter((key) => !KEY_FORM.test(key))).toEqual([])
   })

@@ -10,18 +10,24 @@ export interface JsonRequest {
   timeoutMs: number
   /** The one error every failure becomes: time-out, network, a status outside 2xx, a body that is not JSON. */
   failure: () => Error
+  /** Aborts the request early; it then fails like any other. */
+  signal?: AbortSignal
 }
 
 /** A fetch that ignores the abort still loses the race against the time-out. */
-export async function getJson(address: string, { fetch, timeoutMs, failure }: JsonRequest): Promise<unknown> {
+export async function getJson(address: string, { fetch, timeoutMs, failure, signal }: JsonRequest): Promise<unknown> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
+  let stop = (): void => undefined
+  const ended = new Promise<never>((_, reject) => {
+    stop = () => {
       controller.abort()
       reject(failure())
-    }, timeoutMs)
+    }
+    timer = setTimeout(stop, timeoutMs)
   })
+  if (signal?.aborted) stop()
+  signal?.addEventListener('abort', stop, { once: true })
   const exchange = (async () => {
     const response = await fetch(address, {
       method: 'GET',
@@ -34,10 +40,11 @@ export async function getJson(address: string, { fetch, timeoutMs, failure }: Js
   // Once the time-out has won, the exchange's own late failure must not go unhandled.
   exchange.catch(() => undefined)
   try {
-    return await Promise.race([exchange, timedOut])
+    return await Promise.race([exchange, ended])
   } catch {
     throw failure()
   } finally {
     clearTimeout(timer)
+    signal?.removeEventListener('abort', stop)
   }
 }

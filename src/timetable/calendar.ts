@@ -1,6 +1,6 @@
 // Day arithmetic and formatting in the Europe/Warsaw calendar, whatever the device's own zone.
 import { languageState } from '@/messages/language'
-import { isCalendarDate, parseCalendarDate, type CalendarDate } from './contract'
+import { isBeyondClock, isCalendarDate, parseCalendarDate, type CalendarDate } from './contract'
 
 const WARSAW = 'Europe/Warsaw'
 const DAY_MS = 86_400_000
@@ -95,4 +95,14 @@ export function formatDateTime(
 ): string {
   const instant = typeof value === 'string' ? new Date(value) : value
   return new Intl.DateTimeFormat(languageState.locale.value, { ...options, timeZone: WARSAW }).format(instant)
+}
+
+/**
+ * When data was fetched, in Warsaw time. An instant beyond the device's clock comes from a clock that is
+ * wrong: it is shown as the server wrote it, in UTC, so that no shift to Warsaw can carry it past 9999.
+ */
+export function formatFetchedAt(instant: string, now: number = Date.now()): string {
+  if (!isBeyondClock(instant, now)) return formatDateTime(instant)
+  const asReceived = new Intl.DateTimeFormat(languageState.locale.value, { ...DEFAULT_DATE_TIME_OPTIONS, timeZone: 'UTC' })
+  return `${asReceived.format(new Date(instant))} UTC`
 }

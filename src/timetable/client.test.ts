@@ -256,6 +256,58 @@ describe('what is kept', () => {
   })
 })
 
+describe('a server clock ahead of the device', () => {
+  it.each(['9999-12-31T23:59:59.999Z', new Date(Date.now() + 6 * 60_000).toISOString()])(
+    'a held copy fetched at %s does not block a correct answer, on the device or in memory',
+    async (future) => {
+      for (const mode of ['ok', 'full'] as const) {
+        const { client, fake, storage, storedFetchedAt } = setup(answering(aDocument({ fetchedAt: future })), mode)
+        await client.fetchTimetable(aSelection(), null)
+        fake.behaviour = answering(aDocument({ fetchedAt: EARLY, groupName: 'correct' }))
+        const shown = await client.fetchTimetable(aSelection(), null)
+        expect(shown.delivery).toEqual({ source: 'api', savedLocally: mode === 'ok' })
+        expect(shown.fetchedAt).toBe(EARLY)
+        if (mode === 'ok') expect(storedFetchedAt()).toBe(EARLY)
+        // And the fallback now serves the correct copy, not the one from the future.
+        storage.mode = mode
+        fake.behaviour = failing()
+        expect((await client.fetchTimetable(aSelection(), null)).fetchedAt).toBe(EARLY)
+      }
+    },
+  )
+
+  it('an instant within five minutes ahead still counts as newer', async () => {
+    const soon = new Date(Date.now() + 4 * 60_000).toISOString()
+    const { client, fake } = setup(answering(aDocument({ fetchedAt: soon })))
+    await client.fetchTimetable(aSelection(), null)
+    fake.behaviour = answering(aDocument({ fetchedAt: EARLY }))
+    expect((await client.fetchTimetable(aSelection(), null)).fetchedAt).toBe(soon)
+  })
+})
+
+describe('what is held, and stopping early', () => {
+  it('gives the best held copy as a cache delivery being updated, without a request', async () => {
+    const empty = setup()
+    expect(empty.client.heldTimetable(aSelection())).toBeNull()
+    const { client, fake } = await withSnapshot()
+    const held = client.heldTimetable(aSelection({ groupName: 'renamed' }))
+    expect(held?.delivery).toEqual({ source: 'cache', savedLocally: true, reason: 'updating' })
+    expect([held?.fetchedAt, held?.selection.groupName, held?.metadata.freshness]).toEqual([EARLY, 'renamed', 'stale'])
+    expect(client.heldTimetable(aSelection({ groupId: '8' }))).toBeNull()
+    expect(fake.calls).toHaveLength(1)
+  })
+
+  it('an aborted request ends at once in the fallback', async () => {
+    const { client, fake } = await withSnapshot()
+    fake.behaviour = pending
+    const abort = new AbortController()
+    const shown = client.fetchTimetable(aSelection(), null, { signal: abort.signal })
+    abort.abort()
+    expect((await shown).delivery).toEqual({ source: 'cache', savedLocally: true, reason: 'api-unavailable' })
+    expect(fake.calls[1]!.aborted).toBe(true)
+  })
+})
+
 describe('overlapping calls', () => {
   const respondWith = (fake: ReturnType<typeof createFakeFetch>, index: number, document: TimetableDocument) =>
     fake.calls[index]!.respond(jsonResponse(document))

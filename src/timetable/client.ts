@@ -3,6 +3,7 @@ import { apiUrl } from '@/platform/api'
 import { getJson, isDeviceOnline } from '@/platform/http'
 import {
   copySelection,
+  isLaterFetch,
   isSelection,
   isTimetableDocument,
   toDisplayTimetable,
@@ -19,7 +20,10 @@ import { createTimetableCache, type TimetableCache } from './storage'
 export const TIMETABLE_TIMEOUT_MS = 30_000
 
 export interface TimetableClient {
-  fetchTimetable(selection: Selection, range: TimetableRange | null): Promise<DisplayTimetable>
+  /** `signal` ends a hanging request early; the call then ends as any failed request does. */
+  fetchTimetable(selection: Selection, range: TimetableRange | null, options?: { signal?: AbortSignal }): Promise<DisplayTimetable>
+  /** The best snapshot held for the Selection, shaped as a cache delivery that is being updated; sends nothing. */
+  heldTimetable(selection: Selection): DisplayTimetable | null
 }
 
 export interface TimetableClientOptions {
@@ -28,6 +32,8 @@ export interface TimetableClientOptions {
   isOnline?: () => boolean
   /** Builds request URLs; tests replace it to act as the native shell. */
   url?: (path: string) => string
+  /** Current time in milliseconds: tells a server clock far ahead of the device's. */
+  now?: () => number
 }
 
 interface HeldSnapshot {
@@ -54,6 +60,7 @@ export function createTimetableClient({
   cache = createTimetableCache(),
   isOnline = isDeviceOnline,
   url = apiUrl,
+  now = Date.now,
 }: TimetableClientOptions = {}): TimetableClient {
   let requestCounter = 0
   let memory: HeldSnapshot | null = null
@@ -66,7 +73,7 @@ export function createTimetableClient({
       memory.snapshot.selection.groupId === selection.groupId
         ? memory
         : null
-    if (device !== null && (remembered === null || device.timetable.fetchedAt >= remembered.snapshot.timetable.fetchedAt)) {
+    if (device !== null && (remembered === null || !isLaterFetch(remembered.snapshot.timetable.fetchedAt, device.timetable.fetchedAt, now()))) {
       return { snapshot: device, savedLocally: true }
     }
     return remembered
@@ -83,7 +90,12 @@ export function createTimetableClient({
     })
   }
 
-  async function attempt(selection: Selection, range: TimetableRange | null, callNumber: number): Promise<DisplayTimetable> {
+  async function attempt(
+    selection: Selection,
+    range: TimetableRange | null,
+    callNumber: number,
+    signal: AbortSignal | undefined,
+  ): Promise<DisplayTimetable> {
     let document: TimetableDocument
     try {
       const query = new URLSearchParams({ programId: selection.programId })
@@ -92,7 +104,7 @@ export function createTimetableClient({
         query.append('end', range.end)
       }
       const address = url(`timetables/${encodeURIComponent(selection.groupId)}?${query.toString()}`)
-      const body = await getJson(address, { fetch, timeoutMs: TIMETABLE_TIMEOUT_MS, failure: requestFailed })
+      const body = await getJson(address, { fetch, timeoutMs: TIMETABLE_TIMEOUT_MS, failure: requestFailed, signal })
       if (!answersRequest(body, selection, range)) throw invalidResponse()
       document = body
     } catch {
@@ -100,7 +112,7 @@ export function createTimetableClient({
     }
 
     const held = bestSnapshot(selection)
-    if (held !== null && held.snapshot.timetable.fetchedAt > document.fetchedAt) return fallback(selection, range)
+    if (held !== null && isLaterFetch(held.snapshot.timetable.fetchedAt, document.fetchedAt, now())) return fallback(selection, range)
 
     let savedLocally = false
     if (range === null && callNumber === requestCounter) {
@@ -111,18 +123,33 @@ export function createTimetableClient({
     return toDisplayTimetable(selection, range, document, { source: 'api', savedLocally })
   }
 
-  async function fetchTimetable(selection: Selection, range: TimetableRange | null): Promise<DisplayTimetable> {
+  function heldTimetable(selection: Selection): DisplayTimetable | null {
+    if (!isSelection(selection)) return null
+    const held = bestSnapshot(selection)
+    if (held === null) return null
+    return toDisplayTimetable(selection, null, held.snapshot.timetable, {
+      source: 'cache',
+      savedLocally: held.savedLocally,
+      reason: 'updating',
+    })
+  }
+
+  async function fetchTimetable(
+    selection: Selection,
+    range: TimetableRange | null,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<DisplayTimetable> {
     if (!isSelection(selection)) throw new TimetableRequestError('load-failed')
     requestCounter += 1
     const callNumber = requestCounter
     try {
       if (!isOnline()) return fallback(selection, range)
-      return await attempt(selection, range, callNumber)
+      return await attempt(selection, range, callNumber, signal)
     } catch (error) {
       // Only this error type leaves the client.
       throw error instanceof TimetableRequestError ? error : new TimetableRequestError('load-failed')
     }
   }
 
-  return { fetchTimetable }
+  return { fetchTimetable, heldTimetable }
 }

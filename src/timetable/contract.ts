@@ -87,7 +87,8 @@ export interface TimetableMetadata {
   unscheduled: UnscheduledClass[]
 }
 
-export type DeliveryReason = 'api-unavailable' | 'offline'
+/** `updating`: the saved copy shown while the API is being asked. */
+export type DeliveryReason = 'api-unavailable' | 'offline' | 'updating'
 
 export type Delivery =
   | { source: 'api'; savedLocally: boolean }
@@ -180,6 +181,26 @@ export function isCanonicalInstant(value: unknown): value is string {
 
 // ---------------------------------------------------------------------------
 // Plain checks
+
+/** How far ahead of the device's clock a server's instant may be and still count as a real one. */
+export const CLOCK_AHEAD_TOLERANCE_MS = 300_000
+
+/** An instant more than the tolerance after `now`: a clock that is wrong, never trusted as newer. */
+export function isBeyondClock(instant: string, now: number): boolean {
+  const time = Date.parse(instant)
+  return Number.isNaN(time) || time - now > CLOCK_AHEAD_TOLERANCE_MS
+}
+
+/**
+ * Whether `fetchedAt` is later than `other` (canonical texts compare in time order). An instant beyond the
+ * device's clock is later than nothing, and anything trusted is later than it.
+ */
+export function isLaterFetch(fetchedAt: string, other: string, now: number): boolean {
+  const untrusted = isBeyondClock(fetchedAt, now)
+  const otherUntrusted = isBeyondClock(other, now)
+  if (untrusted || otherUntrusted) return !untrusted && otherUntrusted
+  return fetchedAt > other
+}
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -12,7 +12,7 @@ import {
   writeText,
   type StorageProvider,
 } from '../platform/storage'
-import { isRecord, isSelection, isTimetableDocument, type Selection, type TimetableSnapshot } from './contract'
+import { isLaterFetch, isRecord, isSelection, isTimetableDocument, type Selection, type TimetableSnapshot } from './contract'
 
 const SELECTION_VERSION = 2
 const CACHE_VERSION = 1
@@ -68,7 +68,8 @@ function parseCacheText(text: string | null): unknown {
   return parseStored(text)
 }
 
-export function createTimetableCache(provider: StorageProvider = deviceStorage): TimetableCache {
+/** `now` (milliseconds) decides which stored `fetchedAt` lies beyond the device's clock. */
+export function createTimetableCache(provider: StorageProvider = deviceStorage, now: () => number = Date.now): TimetableCache {
   function read(selection: Selection): TimetableSnapshot | null {
     try {
       const record = matchingRecord(parseCacheText(readText(provider, STORAGE_KEYS.timetableCache)), selection)
@@ -78,13 +79,13 @@ export function createTimetableCache(provider: StorageProvider = deviceStorage):
     }
   }
 
-  /** Whether a stored, valid record for the same programme and group holds a later `fetchedAt`. */
+  /** Whether a stored, valid record for the same programme and group holds a later, trusted `fetchedAt`. */
   function storedIsLater(asked: SnapshotIdentity, fetchedAt: string): boolean {
     const stored = matchingRecord(parseCacheText(readText(provider, STORAGE_KEYS.timetableCache)), asked)
     if (stored === null) return false
     const storedFetchedAt = stored.timetable.fetchedAt
     // Only a later stored record can block, so the full checks run only in that rare case.
-    if (typeof storedFetchedAt !== 'string' || storedFetchedAt <= fetchedAt) return false
+    if (typeof storedFetchedAt !== 'string' || !isLaterFetch(storedFetchedAt, fetchedAt, now())) return false
     return isAcceptedSnapshot(stored)
   }
 

@@ -174,22 +174,17 @@ describe('ensureLoaded', () => {
     expect(calls).toHaveLength(3)
   })
 
-  it('a stale API timetable has no window: every call loads', async () => {
-    const { store, calls } = await readyStore(aDisplayTimetable({ freshness: 'stale' }))
-    const again = store.setViewMode('week')
-    expect(store.viewMode).toBe('week')
-    calls[1]!.resolve(aDisplayTimetable({ freshness: 'stale' }))
-    await again
-    void store.setViewMode('semester')
-    expect(calls).toHaveLength(3)
-  })
-
-  it('a cache delivery is asked again only 60 s after its load started', async () => {
-    const fromCache = aDisplayTimetable({}, { source: 'cache', savedLocally: true, reason: 'offline' })
-    const { store, calls, clock } = await readyStore(fromCache)
+  it.each([
+    ['a cache delivery', aDisplayTimetable({}, { source: 'cache', savedLocally: true, reason: 'offline' })],
+    ['a stale answer of the API', aDisplayTimetable({ freshness: 'stale', fetchedAt: new Date(START).toISOString() })],
+  ])('%s is asked again only 60 s after its load started, however often the date or mode changes', async (_, timetable) => {
+    const { store, calls, clock } = await readyStore(timetable)
     clock.time = START + CACHE_RETRY_WINDOW_MS - 1
-    await store.setDate('2024-10-08')
-    expect([store.selectedDate, calls.length]).toEqual(['2024-10-08', 1])
+    for (const date of ['2024-10-08', '2024-10-09', '2024-10-10']) await store.setDate(date)
+    await store.setViewMode('week')
+    await store.setViewMode('semester')
+    await store.setViewMode('day')
+    expect([store.selectedDate, calls.length]).toEqual(['2024-10-10', 1])
     clock.time = START + CACHE_RETRY_WINDOW_MS
     void store.setDate('2024-10-09')
     expect(calls).toHaveLength(2)
@@ -257,6 +252,14 @@ describe('isFresh', () => {
   it('a fetchedAt naming no instant is never fresh', () => {
     expect(isFresh({ freshness: 'fresh', fetchedAt: 'yesterday' }, START)).toBe(false)
   })
+
+  it.each([
+    ['five minutes ahead', START + 300_000, true],
+    ['more than five minutes ahead', START + 300_001, false],
+    ['in the year 9999', Date.parse('9999-12-31T23:59:59.999Z'), false],
+  ])('a fetchedAt %s of the device clock: fresh %s', (_, fetchedAt, expected) => {
+    expect(isFresh({ freshness: 'fresh', fetchedAt: new Date(fetchedAt).toISOString() }, START)).toBe(expected)
+  })
 })
 
 describe('over the real client', () => {
@@ -296,6 +299,47 @@ describe('over the real client', () => {
     await first
     expect(JSON.parse(storage.entries.get(STORAGE_KEYS.timetableCache)!).selection.groupId).toBe('8')
     expect(store.loadState.status === 'ready' && store.loadState.timetable.selection.groupId).toBe('8')
+  })
+
+  it('with a saved copy and a hanging API the copy is ready at once, then the answer replaces it', async () => {
+    const { store, network, storage } = realSetup()
+    createTimetableCache(storage.provider).write({ selection: aSelection(), timetable: aDocument({ groupName: 'saved' }) })
+    network.behaviour = pending
+    const loading = store.load()
+    expect(store.refreshing).toBe(true)
+    expect(store.loadState.status === 'ready' && [store.loadState.timetable.delivery, store.occurrences[0]!.group]).toEqual([
+      { source: 'cache', savedLocally: true, reason: 'updating' },
+      'saved',
+    ])
+    network.calls[0]!.respond(jsonResponse(aDocument({ groupName: 'answered', fetchedAt: '2024-10-07T07:00:00.000Z' })))
+    await loading
+    expect([store.refreshing, store.loadState.status === 'ready' && store.loadState.timetable.delivery]).toEqual([
+      false,
+      { source: 'api', savedLocally: true },
+    ])
+    expect(store.occurrences[0]!.group).toBe('answered')
+  })
+
+  it('with a saved copy, a failed request ends in the usual fallback', async () => {
+    const { store, network, storage } = realSetup()
+    createTimetableCache(storage.provider).write({ selection: aSelection(), timetable: aDocument() })
+    network.behaviour = failing()
+    await store.load()
+    expect(store.loadState.status === 'ready' && store.loadState.timetable.delivery).toEqual({ source: 'cache', savedLocally: true, reason: 'api-unavailable' })
+  })
+
+  it('a restarted load aborts the hanging request and asks again at once', async () => {
+    const { store, network } = realSetup()
+    network.behaviour = pending
+    const first = store.load()
+    expect(store.load()).toBeInstanceOf(Promise)
+    expect(network.calls).toHaveLength(1)
+    const second = store.load({ restart: true })
+    expect(network.calls).toHaveLength(2)
+    expect(network.calls[0]!.aborted).toBe(true)
+    network.calls[1]!.respond(jsonResponse(aDocument({ groupName: 'after reconnecting' })))
+    await Promise.all([first, second])
+    expect([store.refreshing, store.occurrences[0]!.group]).toEqual([false, 'after reconnecting'])
   })
 
   it('an invalid Selection set by the picker ends in load-failed without a request', async () => {

@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { groupByDate, todayInWarsaw, weekDates } from './calendar'
 import {
+  isBeyondClock,
   parseCalendarDate,
   TimetableRequestError,
   type CalendarDate,
@@ -26,9 +27,12 @@ export interface DayGroup { date: CalendarDate; occurrences: DisplayOccurrence[]
 export const FRESHNESS_WINDOW_MS = 900_000
 export const CACHE_RETRY_WINDOW_MS = 60_000
 
-/** Fresh while the server calls it fresh and less than 15 minutes have passed since it obtained the data. */
+/**
+ * Fresh while the server calls it fresh and less than 15 minutes have passed since it obtained the data.
+ * An instant beyond the device's clock is never fresh: a clock ahead must not freeze the data.
+ */
 export function isFresh(document: { freshness: string; fetchedAt: string }, now: number): boolean {
-  if (document.freshness !== 'fresh') return false
+  if (document.freshness !== 'fresh' || isBeyondClock(document.fetchedAt, now)) return false
   const fetchedAt = new Date(document.fetchedAt).getTime()
   return !Number.isNaN(fetchedAt) && now - fetchedAt < FRESHNESS_WINDOW_MS
 }
@@ -53,7 +57,7 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
 
     let loadCounter = 0
     let lastLoadStart = -Infinity
-    let running: { key: string; completion: Promise<void> } | null = null
+    let running: { key: string; completion: Promise<void>; abort: AbortController } | null = null
 
     const collator = new Intl.Collator()
     const byDateTimeAndId = (a: DisplayOccurrence, b: DisplayOccurrence): number =>
@@ -73,7 +77,12 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
       return current !== null && running !== null && running.key === selectionKey(current) ? running.completion : null
     }
 
-    async function load(): Promise<void> {
+    /** `restart`: a running load is abandoned and its request aborted, so a new one starts at once. */
+    async function load({ restart = false }: { restart?: boolean } = {}): Promise<void> {
+      if (restart && running !== null) {
+        running.abort.abort()
+        running = null
+      }
       const joined = joinable()
       if (joined) return joined
       const loadNumber = ++loadCounter
@@ -90,18 +99,23 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
       lastLoadStart = now()
       refreshing.value = true
       const shown = loadState.value
-      if (shown.status !== 'ready' || selectionKey(shown.timetable.selection) !== key) loadState.value = { status: 'loading' }
+      if (shown.status !== 'ready' || selectionKey(shown.timetable.selection) !== key) {
+        // A copy held on the device is shown at once while the API is asked.
+        const held = client.heldTimetable(asked)
+        loadState.value = held === null ? { status: 'loading' } : { status: 'ready', timetable: held }
+      }
 
+      const abort = new AbortController()
       const completion = (async () => {
         try {
-          const timetable = await client.fetchTimetable(asked, null)
+          const timetable = await client.fetchTimetable(asked, null, { signal: abort.signal })
           if (loadNumber === loadCounter) loadState.value = { status: 'ready', timetable }
         } catch (error) {
           const code = error instanceof TimetableRequestError ? error.code : 'load-failed'
           if (loadNumber === loadCounter) loadState.value = { status: 'error', code }
         }
       })()
-      running = { key, completion }
+      running = { key, completion, abort }
       await completion
       if (loadNumber === loadCounter) {
         running = null
@@ -114,10 +128,9 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
       if (state.status !== 'ready' || state.timetable.range !== null) return false
       const { fetchedAt, metadata, delivery } = state.timetable
       const time = now()
-      return (
-        isFresh({ freshness: metadata.freshness, fetchedAt }, time) ||
-        (delivery.source === 'cache' && time - lastLoadStart < CACHE_RETRY_WINDOW_MS)
-      )
+      // A stale answer, from the API or the cache, is asked for again only after the retry window.
+      const waitsForRetry = (delivery.source === 'cache' || metadata.freshness === 'stale') && time - lastLoadStart < CACHE_RETRY_WINDOW_MS
+      return isFresh({ freshness: metadata.freshness, fetchedAt }, time) || waitsForRetry
     }
 
     async function ensureLoaded(): Promise<void> {

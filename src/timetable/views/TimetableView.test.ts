@@ -30,6 +30,7 @@ vi.mock('@/timetable/store', async (importOriginal) => {
           deps.requests.push(selection)
           return deps.respond ? deps.respond(selection) : Promise.resolve(displayTimetable())
         },
+        heldTimetable: () => null,
       },
       selectionStorage: { read: () => deps.stored, write: () => deps.saves },
       // Wednesday 9 October 2024, 10:00 in Warsaw.

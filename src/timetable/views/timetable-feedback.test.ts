@@ -28,6 +28,7 @@ describe('dataStatusTexts', () => {
   it.each<[Delivery, string, string]>([
     [{ source: 'cache', savedLocally: true, reason: 'offline' }, 'timetable.status.offline', 'timetable.offlineCache'],
     [{ source: 'cache', savedLocally: true, reason: 'api-unavailable' }, 'timetable.status.backup', 'timetable.fallbackCache'],
+    [{ source: 'cache', savedLocally: true, reason: 'updating' }, 'timetable.status.updating', 'timetable.updatingCache'],
     [{ source: 'api', savedLocally: true }, 'timetable.status.stale', 'timetable.stale'],
   ])('%o', (delivery, label, details) => {
     expect(dataStatusTexts(delivery)).toEqual({ label, details })

@@ -49,9 +49,9 @@ export function useTimetableRefreshFeedback(store: TimetableFeedbackStore): Refr
 /** The label and the details text of the freshness notice for a delivery. */
 export function dataStatusTexts(delivery: Delivery): { label: MessageKey; details: MessageKey } {
   if (delivery.source === 'cache') {
-    return delivery.reason === 'offline'
-      ? { label: 'timetable.status.offline', details: 'timetable.offlineCache' }
-      : { label: 'timetable.status.backup', details: 'timetable.fallbackCache' }
+    if (delivery.reason === 'offline') return { label: 'timetable.status.offline', details: 'timetable.offlineCache' }
+    if (delivery.reason === 'updating') return { label: 'timetable.status.updating', details: 'timetable.updatingCache' }
+    return { label: 'timetable.status.backup', details: 'timetable.fallbackCache' }
   }
   return { label: 'timetable.status.stale', details: 'timetable.stale' }
 }
