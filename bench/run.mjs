@@ -6,6 +6,7 @@ import { build, preview } from 'vite'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../scripts/chromium-path.mjs'
 import { measurePager } from './pager.bench.mjs'
+import { measureOffline } from './offline.bench.mjs'
 
 const port = Number(process.env.BENCH_PORT ?? 4190)
 const origin = `http://127.0.0.1:${port}`
@@ -94,6 +95,11 @@ try {
     const swipe = pager[mode]
     row(`longest task during a ${mode} swipe`, 'no task over 50 ms', `${swipe.longestTaskMs.toFixed(0)} ms (on ${swipe.swipedTo})`, swipe.longestTaskMs <= 50 ? 'met' : 'missed')
   }
+
+  const offline = await measureOffline(browser, origin, 4)
+  row('the saved timetable on screen offline, CPU ×4', '≤ 1 s from navigation', `${offline.offlineMs.toFixed(0)} ms`, offline.offlineMs <= 1000 ? 'met' : 'missed')
+  row('the saved timetable on screen with the API hanging, CPU ×4', '≤ 1 s from navigation', `${offline.hangingMs.toFixed(0)} ms`, offline.hangingMs <= 1000 ? 'met' : 'missed')
+  row('downloads for one load and six date taps under a stale API', '1', String(offline.staleDownloads), offline.staleDownloads <= 1 ? 'met' : 'missed')
 
   for (const path of ['/home', '/timetable']) {
     try {
