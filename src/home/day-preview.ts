@@ -26,9 +26,9 @@ export interface PreviewClass {
 }
 
 export const PREVIEW_CLASSES: readonly PreviewClass[] = [
-  { key: 'lecture', label: 'class.lecture', icon: 'book' },
-  { key: 'tutorial', label: 'class.tutorial', icon: 'check' },
-  { key: 'laboratory', label: 'class.laboratory', icon: 'monitor' },
+  { key: 'lecture', label: 'home.preview.lecture', icon: 'book' },
+  { key: 'tutorial', label: 'home.preview.tutorial', icon: 'check' },
+  { key: 'laboratory', label: 'home.preview.laboratory', icon: 'monitor' },
 ]
 
 // Fixed to English on purpose: it picks the list entry, whatever the interface language.
