@@ -100,7 +100,7 @@ for (const theme of ['light', 'dark'] as const) {
         await expectNoAxeViolations(page, where('catalogue error'))
 
         failing = false
-        await page.getByRole('alert').getByRole('button', { name: m['timetable.retry'] }).click()
+        await page.getByRole('alert').getByRole('button', { name: m['catalog.retry'] }).click()
         await page.getByLabel(m['profile.searchLabel']).fill(INF1.programName)
         await page.getByRole('button', { name: INF1.programName, exact: true }).click()
         await expect(page.getByRole('alert')).toContainText(m['catalog.groupsError'])

@@ -402,14 +402,14 @@ test.describe('the study catalogue', () => {
       const problem = page.getByRole('alert').filter({ hasText: pl['catalog.error'] })
       await expect(problem).toBeVisible()
       const again = page.waitForRequest('**/api/study-catalog')
-      await problem.getByRole('button', { name: pl['timetable.retry'] }).click()
+      await problem.getByRole('button', { name: pl['catalog.retry'] }).click()
       await again
       await fault.expire?.(page)
       await expect(page.getByText(pl['catalog.refreshFeedback.unavailable'])).toBeVisible()
       await expect(problem).toBeVisible()
 
       failing = false
-      await problem.getByRole('button', { name: pl['timetable.retry'] }).click()
+      await problem.getByRole('button', { name: pl['catalog.retry'] }).click()
       await expect(page.getByText(pl['catalog.refreshFeedback.success'])).toBeVisible()
       await expect(page.getByLabel(pl['profile.searchLabel'])).toBeVisible()
       await chooseInPicker(page, pl, INF1)
@@ -432,11 +432,11 @@ test('a group list that fails shows its error with a retry, and the save waits f
   const problem = page.getByRole('alert').filter({ hasText: pl['catalog.groupsError'] })
   await expect(problem).toBeVisible()
   await expect(page.getByRole('button', { name: pl['profile.saveOfficial'] })).toBeDisabled()
-  await problem.getByRole('button', { name: pl['timetable.retry'] }).click()
+  await problem.getByRole('button', { name: pl['catalog.retry'] }).click()
   await expect(page.getByText(pl['catalog.groupsRefreshFeedback.unavailable'])).toBeVisible()
 
   failing = false
-  await problem.getByRole('button', { name: pl['timetable.retry'] }).click()
+  await problem.getByRole('button', { name: pl['catalog.retry'] }).click()
   await expect(page.getByText(pl['catalog.groupsRefreshFeedback.success'])).toBeVisible()
   await page.getByRole('radio', { name: INF1.groupName, exact: true }).check()
   await page.getByRole('button', { name: pl['profile.saveOfficial'] }).click()

@@ -105,7 +105,7 @@ test('a catalogue that fails offers a retry, whose outcome the toast reports', a
   const alert = page.getByRole('alert').filter({ hasText: pl['catalog.error'] })
   await expect(alert).toBeVisible()
   failing = false
-  await alert.getByRole('button', { name: pl['timetable.retry'] }).click()
+  await alert.getByRole('button', { name: pl['catalog.retry'] }).click()
   await expect(page.getByText(pl['catalog.refreshFeedback.success'])).toBeVisible()
   await expectProgramStep(page, pl)
 })

@@ -231,7 +231,7 @@ for (const variant of variantsFor(8)) {
       await expect(page.getByText(dayTitle(day, language), { exact: true })).toBeVisible()
       await expectDayClasses(daySection(page, day, language), classesOn(group, day), m)
       await page.getByRole('button', { name: m['timetable.nextDay'] }).click()
-      await page.getByRole('button', { name: m['home.dateLabel'], exact: true }).click()
+      await page.getByRole('button', { name: m['timetable.today'], exact: true }).click()
       await expect(page.getByText(dayTitle(day, language), { exact: true })).toBeVisible()
     })
   })

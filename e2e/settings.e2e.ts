@@ -49,7 +49,7 @@ test('choosing English changes every text of the screen at once', async ({ page 
   await expect(page.getByRole('heading', { level: 1, name: en['settings.title'] })).toBeVisible()
   await expect(page.getByRole('group', { name: en['theme.label'] })).toBeVisible()
   await expect(page.getByRole('button', { name: en['palette.save'] })).toBeVisible()
-  await expect(page.getByText(`${en['app.name']}${en['app.titleSeparator']}${en['settings.version']} 1.0.0`)).toBeVisible()
+  await expect(page.getByText(`${en['settings.appName']}${en['settings.versionSeparator']}${en['settings.version']} 1.0.0`)).toBeVisible()
   await page.reload()
   await expect(page.getByRole('heading', { level: 1, name: en['settings.title'] })).toBeVisible()
 })

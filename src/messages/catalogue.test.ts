@@ -1,57 +1,107 @@
 import { describe, expect, it } from 'vitest'
-const CLASS_TYPES = ['lecture', 'tutorial', 'laboratory', 'seminar', 'practical']
 import { en } from './en'
 import { pl, type MessageKey } from './pl'
-
-// Areas in catalogue order, with the number of keys each holds.
-const AREAS: ReadonlyArray<readonly [string, number]> = [
-  ['seo', 3],
-  ['home', 10],
-  ['app', 4],
-  ['navigation', 5],
-  ['footer', 1],
-  ['theme', 6],
-  ['language', 3],
-  ['downloads', 15],
-  ['pwa', 5],
-  ['weekday', 7],
-  ['class', 8],
-  ['duration', 2],
-  ['timetable', 51],
-  ['toast', 1],
-  ['settings', 15],
-  ['privacy', 13],
-  ['catalog', 22],
-  ['profile', 17],
-  ['palette', 13],
-]
 
 const KEY_FORM = /^[a-z][a-zA-Z0-9]*(?:\.[a-z][a-zA-Z0-9]*){1,2}$/
 const tables = { pl, en } as const
 const languages = ['pl', 'en'] as const
+const keys = Object.keys(pl) as MessageKey[]
+const areas = new Set(keys.map((key) => key.split('.')[0]!))
 
-/** Consecutive runs of the first key segment: [area, count] in order. */
-function areaRuns(keys: string[]): Array<[string, number]> {
-  const runs: Array<[string, number]> = []
-  for (const key of keys) {
-    const area = key.split('.')[0]!
-    const last = runs.at(-1)
-    if (last && last[0] === area) last[1] += 1
-    else runs.push([area, 1])
-  }
-  return runs
+// The app's types know no Node, so the file system is reached through the runtime.
+type FileSystem = {
+  readdirSync(path: string, options: { recursive: true }): string[]
+  readFileSync(path: string, encoding: 'utf8'): string
+}
+const fs = (globalThis as unknown as { process: { getBuiltinModule(id: 'node:fs'): FileSystem } }).process.getBuiltinModule('node:fs')
+// This file's folder is src/messages/.
+const SOURCE_ROOT = decodeURIComponent(import.meta.url.replace(/^file:\/\//, '').replace(/messages\/[^/]+$/, ''))
+
+/** The application's own files: no tests, no test fixtures, not the tables themselves. */
+function sourceFiles(): Array<[string, string]> {
+  return fs
+    .readdirSync(SOURCE_ROOT, { recursive: true })
+    .map((path) => path.replaceAll('\\', '/'))
+    .filter((path) => /\.(ts|vue)$/.test(path) && !/\.test\.ts$/.test(path) && !/(^|\/)fixtures\//.test(path))
+    .filter((path) => path !== 'messages/pl.ts' && path !== 'messages/en.ts')
+    .map((path) => [path, fs.readFileSync(SOURCE_ROOT + path, 'utf8')])
+}
+
+// A quoted text shaped like a key; a `${…}` segment stands for any one segment. The value of a
+// bound template attribute (`:key="toast.id"`) is an expression, not a text.
+const QUOTED_KEY = /(?<!\s(?::|@|#|v-)[\w.:-]*=)(['"`])([a-z][a-zA-Z0-9]*(?:\.(?:[a-z][a-zA-Z0-9]*|\$\{[^}`'"]*\}))+)\1/g
+const COMMENT = /\/\*\*?\s[\s\S]*?\*\/|<!--[\s\S]*?-->|(?:^|\s)\/\/.*$/gm
+
+/** The keys a piece of source names in an area of the catalogue, as texts or as patterns for built keys. */
+function keysNamedIn(source: string): string[] {
+  return [...source.replace(COMMENT, '').matchAll(QUOTED_KEY)].map((match) => match[2]!).filter((key) => areas.has(key.split('.')[0]!))
+}
+
+/** The table keys a named key stands for: itself, or every key its pattern fits. */
+function keysMatching(named: string, table: readonly string[] = keys): string[] {
+  if (!named.includes('${')) return table.filter((key) => key === named)
+  const pattern = new RegExp(`^${named.split(/\$\{[^}]*\}/).map((part) => part.replaceAll('.', '\\.')).join('[a-zA-Z0-9]+')}$`)
+  return table.filter((key) => pattern.test(key))
+}
+
+function areaOrder(list: readonly string[]): string[] {
+  return list.map((key) => key.split('.')[0]!).filter((area, index, all) => area !== all[index - 1])
 }
 
 describe('message catalogue', () => {
-  it('holds 199 well-formed keys, area by area in catalogue order', () => {
-    const keys = Object.keys(pl)
-    expect(keys).toHaveLength(201)
-    expect(areaRuns(keys)).toEqual(AREAS)
+  it('has well-formed keys, each area in one block', () => {
     expect(keys.filter((key) => !KEY_FORM.test(key))).toEqual([])
+    const order = areaOrder(keys)
+    expect(order).toEqual([...new Set(order)])
   })
 
   it('has the same keys in the same order in both languages', () => {
     expect(Object.keys(en)).toEqual(Object.keys(pl))
+  })
+
+  it.each([
+    ['a static lookup', "t('timetable.title')", ['timetable.title']],
+    ['a key in a list', "{ mode: 'day', label: 'timetable.day' }", ['timetable.day']],
+    ['a lookup in a template attribute', `:aria-label="t('profile.changeLabel')"`, ['profile.changeLabel']],
+    ['a key given to a plain template attribute', '<LoadingState message="timetable.loading" />', ['timetable.loading']],
+    ['a bound template expression', '<li v-for="toast in list" :key="toast.id" @click="toast.dismiss">', []],
+    ['a key built from a value', 't(`timetable.refreshFeedback.${feedback.value}`)', ['timetable.refreshFeedback.${feedback.value}']],
+    ['a key not in the tables', "t('timetable.missing')", ['timetable.missing']],
+    ['texts of no area and comments', "'ko-timetable.language' '@/timetable/calendar' // 'timetable.day'\n/** `timetable.week` */", []],
+  ])('reads %s from source', (_, source, named) => {
+    expect(keysNamedIn(source)).toEqual(named)
+  })
+
+  it.each([
+    ['timetable.refreshFeedback.${outcome}', ['timetable.refreshFeedback.success', 'timetable.refreshFeedback.stale']],
+    ['privacy.${name}.title', ['privacy.local.title', 'privacy.contact.title']],
+    ['timetable.refresh', ['timetable.refresh']],
+  ])('fits %s to the keys it stands for, and only those', (named, fitting) => {
+    const table = [
+      'timetable.refresh',
+      'timetable.refreshFeedback.success',
+      'timetable.refreshFeedback.stale',
+      'timetable.refreshFeedbackNote',
+      'privacy.title',
+      'privacy.local.title',
+      'privacy.local.description',
+      'privacy.contact.title',
+    ]
+    expect(keysMatching(named, table)).toEqual(fitting)
+  })
+
+  describe('against the application source', () => {
+    const named = sourceFiles().flatMap(([path, source]) => keysNamedIn(source).map((key) => ({ path, key })))
+
+    it('finds every key it names in both tables', () => {
+      const missing = named.filter(({ key }) => keysMatching(key).length === 0 || keysMatching(key).some((found) => !Object.hasOwn(en, found)))
+      expect(missing).toEqual([])
+    })
+
+    it('uses every key of the tables somewhere', () => {
+      const used = new Set(named.flatMap(({ key }) => keysMatching(key)))
+      expect(keys.filter((key) => !used.has(key))).toEqual([])
+    })
   })
 
   it.each(languages)('has a finished, plain text for every key in %s', (language) => {
@@ -61,22 +111,6 @@ describe('message catalogue', () => {
     expect(problems).toEqual([])
   })
 
-  it.each(languages)('holds every key that %s screens build from values', (language) => {
-    const table: Record<string, string> = tables[language]
-    const built = [
-      ...CLASS_TYPES.map((type) => `class.label.${type}`),
-      ...['day', 'week', 'semester'].map((mode) => `timetable.${mode}`),
-      ...['timetable.refreshFeedback', 'catalog.refreshFeedback', 'catalog.groupsRefreshFeedback'].flatMap((prefix) =>
-        ['refreshing', 'success', 'offline', 'unavailable', 'stale'].map((outcome) => `${prefix}.${outcome}`),
-      ),
-      ...['local', 'connection', 'tracking', 'deletion', 'contact'].flatMap((section) => [
-        `privacy.${section}.title`,
-        `privacy.${section}.description`,
-      ]),
-    ]
-    expect(built.filter((key) => !table[key])).toEqual([])
-  })
-
   it.each(languages)('follows the typographic rules in %s', (language) => {
     const table = tables[language]
     const quote = language === 'pl' ? /„[^„”"]+”/ : /“[^“”"]+”/
@@ -84,7 +118,7 @@ describe('message catalogue', () => {
       expect(table[key]).toContain('→')
       expect(table[key]).toMatch(quote)
     }
-    for (const key of Object.keys(table) as MessageKey[]) {
+    for (const key of keys) {
       // Straight double quotes never stand in a text; ellipses are one character.
       expect(table[key], key).not.toContain('"')
       if (key.includes('refreshFeedback')) expect(table[key], key).not.toMatch(/[–—]/)
@@ -96,8 +130,25 @@ describe('message catalogue', () => {
     expect(table['app.titleSeparator']).toBe(' · ')
   })
 
-  it.each(languages)('states the independence notice alike on home and settings in %s', (language) => {
+  // Each screen has its own key, but these texts read alike wherever they stand.
+  it.each(languages)('states the shared texts alike on every screen in %s', (language) => {
     const table = tables[language]
-    expect(table['settings.independence']).toBe(table['home.independence'])
+    const alike: Array<readonly [MessageKey, MessageKey]> = [
+      ['settings.independence', 'home.independence'],
+      ['timetable.today', 'home.dateLabel'],
+      ['catalog.retry', 'timetable.retry'],
+      ['settings.appName', 'app.name'],
+      ['settings.versionSeparator', 'app.titleSeparator'],
+    ]
+    for (const [key, other] of alike) expect(table[key], key).toBe(table[other])
+  })
+
+  it('names the sample classes of the home preview in the plural', () => {
+    const texts = (['lecture', 'tutorial', 'laboratory'] as const).map((type) => [pl[`home.preview.${type}`], en[`home.preview.${type}`]])
+    expect(texts).toEqual([
+      ['Wykłady', 'Lectures'],
+      ['Ćwiczenia', 'Tutorials'],
+      ['Laboratoria', 'Laboratories'],
+    ])
   })
 })

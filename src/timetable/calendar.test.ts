@@ -8,7 +8,9 @@ import {
   formatterCacheSize,
   groupByDate,
   todayInWarsaw,
+  warsawWeekdayName,
   weekDates,
+  WEEKDAYS,
 } from './calendar'
 
 const LONG_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' }
@@ -103,6 +105,14 @@ describe('weekDates', () => {
 
   it('rejects an invalid date', () => {
     expect(() => weekDates('2024-02-30')).toThrow('Invalid calendar date')
+  })
+})
+
+describe('warsawWeekdayName', () => {
+  it('names the days of a Warsaw week as the weekday list does, Monday first, late in the evening too', () => {
+    // 23:30 in Warsaw, already the next day on the device and in UTC+14.
+    const names = weekDates('2024-06-10').map((date) => warsawWeekdayName(new Date(`${date}T21:30:00.000Z`)))
+    expect(names).toEqual(WEEKDAYS.map((weekday) => weekday.name))
   })
 })
 

@@ -1,5 +1,5 @@
 // Day arithmetic and formatting in the Europe/Warsaw calendar, whatever the device's own zone.
-import { languageState } from '@/messages/language'
+import { languageState, type MessageKey } from '@/messages/language'
 import { isBeyondClock, isCalendarDate, parseCalendarDate, type CalendarDate } from './contract'
 
 const WARSAW = 'Europe/Warsaw'
@@ -34,6 +34,32 @@ export function todayInWarsaw(instant: Date | number = Date.now()): CalendarDate
     else if (part.type === 'day') day = part.value
   }
   return `${year.padStart(4, '0')}-${month}-${day}`
+}
+
+export interface Weekday {
+  /** The English name, as `en-GB` writes it. */
+  readonly name: string
+  /** The key of the short label. */
+  readonly label: MessageKey
+}
+
+/** The seven weekdays, Monday first. */
+export const WEEKDAYS: readonly Weekday[] = [
+  { name: 'Monday', label: 'weekday.monday' },
+  { name: 'Tuesday', label: 'weekday.tuesday' },
+  { name: 'Wednesday', label: 'weekday.wednesday' },
+  { name: 'Thursday', label: 'weekday.thursday' },
+  { name: 'Friday', label: 'weekday.friday' },
+  { name: 'Saturday', label: 'weekday.saturday' },
+  { name: 'Sunday', label: 'weekday.sunday' },
+]
+
+// Fixed to English on purpose: it picks the list entry, whatever the interface language.
+const englishWeekday = new Intl.DateTimeFormat('en-GB', { weekday: 'long', timeZone: WARSAW })
+
+/** The English name of the instant's weekday in Warsaw. */
+export function warsawWeekdayName(instant: Date | number): string {
+  return englishWeekday.format(instant)
 }
 
 export function addDays(date: CalendarDate, days: number): CalendarDate {

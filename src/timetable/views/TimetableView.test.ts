@@ -176,7 +176,7 @@ describe('TimetableView', () => {
     expect(wrapper.findComponent(SwipeTimetable).exists()).toBe(false)
     expect(wrapper.findComponent(TimetableDateStrip).exists()).toBe(false)
     expect(wrapper.find('[aria-live="polite"][aria-atomic="true"]').exists()).toBe(false)
-    expect(wrapper.text()).not.toContain(t('home.dateLabel'))
+    expect(wrapper.text()).not.toContain(t('timetable.today'))
     expect(wrapper.text()).toContain(t('timetable.semesterDescription'))
 
     await wrapper.findAll('[role="group"] button')[0]!.trigger('click')

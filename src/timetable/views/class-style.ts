@@ -1,10 +1,15 @@
-import { t, type MessageKey } from '@/messages/language'
-import type { DisplayOccurrence } from '@/timetable/contract'
+import { t } from '@/messages/language'
+import type { ClassType, DisplayOccurrence } from '@/timetable/contract'
+
+/** The name of a class type, as its badge and the palette editor show it. */
+export function classTypeName(type: ClassType): string {
+  return t(`class.label.${type}`)
+}
 
 /** The badge text of a class: the type's name, then the source's own word for it. */
 export function classTypeLabel(occurrence: Pick<DisplayOccurrence, 'type' | 'sourceType'>): string {
   if (occurrence.type === null) return occurrence.sourceType || t('timetable.otherType')
-  const label = t(`class.label.${occurrence.type}` as MessageKey)
+  const label = classTypeName(occurrence.type)
   return occurrence.sourceType ? `${label} · ${occurrence.sourceType}` : label
 }
 
