@@ -45,7 +45,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       demoApi(),
       VitePWA({
-        // The update notice registers the worker and asks before switching versions.
+        // The app registers the worker itself at start; the update notice asks before switching versions.
         registerType: 'prompt',
         injectRegister: false,
         // The glob below already holds every icon.

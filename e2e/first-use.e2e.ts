@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { pl } from '../src/messages/pl'
-import { INF2, languageRecord, languages, storeRecords, type Messages } from './support/demo'
+import { INF2, languageRecord, languages, selectionRecord, storeRecords, type Messages } from './support/demo'
 import { inEachSizeAndTheme, shotPath } from './support/shots'
 
 const FACULTY = 'Wydział Informatyki i Telekomunikacji'
@@ -83,6 +83,30 @@ test('a faculty opened by hand stays open after a search is cleared, the others 
   await expect(programButton(page, 'Logistyka')).toBeVisible()
   await expect(programButton(page, 'Architektura')).toBeHidden()
   await expect(programButton(page, PROGRAM)).toBeHidden()
+})
+
+test('a search shows every match, also in a faculty closed by hand, and its clearing brings back the closed faculty', async ({ page }) => {
+  await storeRecords(page, selectionRecord(INF2))
+  await page.goto('/timetable')
+  await page.getByRole('button', { name: pl['profile.changeLabel'] }).click()
+  await expectProgramStep(page, pl)
+  const stored = programButton(page, PROGRAM)
+  await expect(stored).toBeVisible()
+  await page.getByText(FACULTY, { exact: true }).click()
+  await expect(stored).toBeHidden()
+
+  const search = page.getByLabel(pl['profile.searchLabel'])
+  await search.fill('inf')
+  await expect(page.getByText(`${pl['profile.results']} 4`)).toBeVisible()
+  await expect(stored).toBeVisible()
+  // Closed during the search, it opens again at the next edit.
+  await page.getByText(FACULTY, { exact: true }).click()
+  await expect(stored).toBeHidden()
+  await search.fill('informatyka')
+  await expect(stored).toBeVisible()
+
+  await search.fill('')
+  await expect(stored).toBeHidden()
 })
 
 test('a programme without groups says so and cannot be saved', async ({ page }) => {

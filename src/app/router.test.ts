@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter, createRoutes } from './router'
 import type { SelectionStorage } from '../timetable/storage'
@@ -13,6 +13,11 @@ const selection: Selection = {
   groupId: '7',
   groupName: 'INF-1',
 }
+
+// The routes are under test, not the screens: loading the real ones makes each navigation slow.
+vi.mock('../home/HomeView.vue', () => ({ default: { render: () => null } }))
+vi.mock('./TimetableScreen.vue', () => ({ default: { render: () => null } }))
+vi.mock('../settings/SettingsView.vue', () => ({ default: { render: () => null } }))
 
 function routerOver(stored: { value: Selection | null }) {
   const storage: SelectionStorage = { read: () => stored.value, write: () => true }

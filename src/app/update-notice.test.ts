@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import {
   ACTIVATION_TIMEOUT_MS,
-  pwaUpdateHook,
+  offlineWorkerHook,
   UPDATE_CHECK_INTERVAL_MS,
   useUpdateNotice,
   type UpdateRegistration,
-  type UseRegisterSW,
 } from './update-notice'
 
 function deferred() {
@@ -159,27 +158,34 @@ describe('update checks', () => {
   })
 })
 
-describe('pwaUpdateHook', () => {
-  function adapter(updateServiceWorker: () => Promise<void>) {
-    const needRefresh = ref(true)
-    let onRegisteredSW: ((url: string, registration: ServiceWorkerRegistration | undefined) => void) | undefined
-    const useRegisterSW: UseRegisterSW = (options) => {
-      expect(options.immediate).toBe(true)
-      onRegisteredSW = options.onRegisteredSW
-      return { needRefresh, updateServiceWorker }
-    }
+describe('offlineWorkerHook', () => {
+  function adapter(activate: () => Promise<void>) {
+    const waiting = ref(true)
+    let settle!: (registration: ServiceWorkerRegistration | undefined) => void
+    const registration = new Promise<ServiceWorkerRegistration | undefined>((resolve) => (settle = resolve))
     const received: unknown[] = []
     const scope = effectScope()
-    const hook = scope.run(() => pwaUpdateHook(useRegisterSW)((registration) => received.push(registration)))!
-    return { hook, needRefresh, received, scope, registerWith: (value: unknown) => onRegisteredSW?.('/sw.js', value as ServiceWorkerRegistration) }
+    const hook = scope.run(() => offlineWorkerHook({ waiting, registration, activate })((handle) => received.push(handle)))!
+    return { hook, waiting, received, scope, registerWith: (value: unknown) => settle(value as ServiceWorkerRegistration | undefined) }
   }
 
-  it('passes the registration on and exposes the waiting flag', () => {
-    const { hook, needRefresh, received, registerWith } = adapter(async () => undefined)
+  it('passes the registration on once it arrives and exposes the waiting flag', async () => {
+    const { hook, waiting, received, registerWith } = adapter(async () => undefined)
+    expect(hook.waiting).toBe(waiting)
+    await Promise.resolve()
+    expect(received).toEqual([])
     const registration = { update: async () => undefined }
     registerWith(registration)
+    await vi.advanceTimersByTimeAsync(0)
     expect(received).toEqual([registration])
-    expect(hook.waiting).toBe(needRefresh)
+  })
+
+  it('passes nothing on once its scope has stopped', async () => {
+    const { received, scope, registerWith } = adapter(async () => undefined)
+    scope.stop()
+    registerWith({ update: async () => undefined })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(received).toEqual([])
   })
 
   it('fails when the page has not reloaded in time', async () => {
@@ -188,14 +194,17 @@ describe('pwaUpdateHook', () => {
       () => 'resolved',
       () => 'rejected',
     )
-    await vi.advanceTimersByTimeAsync(ACTIVATION_TIMEOUT_MS)
-    expect(await outcome).toBe('rejected')
+    await vi.advanceTimersByTimeAsync(ACTIVATION_TIMEOUT_MS - 1)
+    await Promise.resolve()
+    const early = await Promise.race([outcome, Promise.resolve('pending')])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([early, await outcome]).toEqual(['pending', 'rejected'])
   })
 
   it('fails when the worker cannot be told to take over', async () => {
     const { hook } = adapter(async () => {
-      throw new Error('no worker')
+      throw new Error('No waiting version')
     })
-    await expect(hook.activate()).rejects.toThrow('no worker')
+    await expect(hook.activate()).rejects.toThrow('No waiting version')
   })
 })

@@ -1,5 +1,6 @@
 import { effectScope, onScopeDispose, ref, type Ref } from 'vue'
 import { useEventListener, useIntervalFn } from '@vueuse/core'
+import type { OfflineWorker } from './offline-worker'
 
 export const UPDATE_CHECK_INTERVAL_MS = 3_600_000
 /** How long a page may take to reload after the waiting version was told to take over. */
@@ -88,32 +89,29 @@ export function useUpdateNotice(options: UpdateNoticeOptions): UpdateNotice {
   return { waiting: hook.waiting, updating, error, update, later }
 }
 
-/** The subset of `virtual:pwa-register/vue` that the adapter uses. */
-export type UseRegisterSW = (options: {
-  immediate: boolean
-  onRegisteredSW: (url: string, registration: ServiceWorkerRegistration | undefined) => void
-}) => { needRefresh: Ref<boolean>; updateServiceWorker: (reloadPage?: boolean) => Promise<void> }
-
 /**
- * Adapts vite-plugin-pwa's hook. Its update only asks the waiting worker to take over and
- * reloads once it does, so a page still here after the time-out means the activation failed.
+ * Adapts the offline worker registered at app start. Its activation only asks the waiting version to
+ * take over and reloads once it has, so a page still here after the time-out means the activation failed.
  * Call inside a component setup.
  */
-export function pwaUpdateHook(
-  useRegisterSW: UseRegisterSW,
+export function offlineWorkerHook(
+  worker: Pick<OfflineWorker, 'waiting' | 'registration' | 'activate'>,
   timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis,
 ): RegisterUpdateHook {
   return (onRegistered) => {
-    const { needRefresh, updateServiceWorker } = useRegisterSW({
-      immediate: true,
-      onRegisteredSW: (_url, registration) => onRegistered(registration),
-    })
     let pending: ReturnType<typeof setTimeout> | undefined
-    onScopeDispose(() => timers.clearTimeout(pending))
+    let live = true
+    onScopeDispose(() => {
+      live = false
+      timers.clearTimeout(pending)
+    })
+    void worker.registration.then((registration) => {
+      if (live) onRegistered(registration)
+    })
     return {
-      waiting: needRefresh,
+      waiting: worker.waiting,
       async activate() {
-        await updateServiceWorker(true)
+        await worker.activate()
         await new Promise<never>((_resolve, reject) => {
           pending = timers.setTimeout(() => reject(new Error('Update could not be activated')), ACTIVATION_TIMEOUT_MS)
         })

@@ -131,6 +131,33 @@ describe('TimetableProfilePicker on first use', () => {
     expect(openSections(wrapper)).toEqual(['Wydział Zarządzania'])
   })
 
+  it('opens every matching section at each edit of a query, whatever was closed by hand, and restores the hand-set state after it', async () => {
+    const wrapper = await pickerWithCatalog(null)
+    const toggle = async (index: number) => {
+      await sections(wrapper)[index]!.get('summary').trigger('click')
+      await flushPromises()
+    }
+    await toggle(2)
+    await toggle(2)
+    await toggle(1)
+    expect(openSections(wrapper)).toEqual(['Wydział Zarządzania'])
+
+    await typeQuery(wrapper, 'i')
+    expect(openSections(wrapper)).toEqual(['Wydział Informatyki i Telekomunikacji', 'Wydział Zarządzania', 'Filia w Łodzi'])
+    expect(countLine(wrapper)).toBe(`${t('profile.results')} 6`)
+
+    await toggle(0)
+    await toggle(1)
+    expect(openSections(wrapper)).toEqual(['Filia w Łodzi'])
+    await typeQuery(wrapper, 'in')
+    expect(openSections(wrapper)).toEqual(['Wydział Informatyki i Telekomunikacji', 'Wydział Zarządzania'])
+
+    // What is closed during a query is not the hand-set state the cleared query returns to.
+    await toggle(1)
+    await typeQuery(wrapper, '')
+    expect(openSections(wrapper)).toEqual(['Wydział Zarządzania'])
+  })
+
   it('shows zero, no sections and the no-results text for a query that matches nothing', async () => {
     const wrapper = await pickerWithCatalog(null)
     await typeQuery(wrapper, 'astronomia')
@@ -195,6 +222,20 @@ describe('TimetableProfilePicker when the profile is changed', () => {
     const cancel = wrapper.findAll('button').find((button) => button.text() === t('profile.cancel'))!
     await cancel.trigger('click')
     expect(wrapper.emitted('cancel')).toEqual([[]])
+  })
+
+  it('keeps the stored faculty closed by hand until a query opens it, and closed again once the query is cleared', async () => {
+    const wrapper = await pickerWithCatalog(stored)
+    await sections(wrapper)[0]!.get('summary').trigger('click')
+    await flushPromises()
+    expect(openSections(wrapper)).toEqual([])
+
+    await typeQuery(wrapper, 'cyber')
+    expect(openSections(wrapper)).toEqual(['Wydział Informatyki i Telekomunikacji'])
+    expect(countLine(wrapper)).toBe(`${t('profile.results')} 1`)
+
+    await typeQuery(wrapper, '')
+    expect(openSections(wrapper)).toEqual([])
   })
 
   it('keeps the stored group for the same programme, and enables saving once its list holds it', async () => {

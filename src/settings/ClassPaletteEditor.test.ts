@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { t } from '@/messages/language'
 import type { PaletteStorage } from './palette-record'
 import ClassPaletteEditor from './ClassPaletteEditor.vue'
@@ -51,7 +51,7 @@ function mountEditor(stored: ClassPalette = {}) {
       const dialog = document.body.querySelector('dialog')!
       expect(dialog.open).toBe(true)
       ;[...dialog.querySelectorAll('button')].find((b) => b.textContent?.trim() === t('palette.resetConfirm'))!.click()
-      await w.vm.$nextTick()
+      await flushPromises()
     },
   }
 }
@@ -131,6 +131,8 @@ describe('ClassPaletteEditor', () => {
     expect(status()).toBe(t('palette.resetDone'))
     expect(rows()[3]!.text()).toContain('#86610F')
     expect(resetButton().attributes('disabled')).toBeDefined()
+    // Not left on the button the reset disabled.
+    expect(document.activeElement).toBe(rows()[0]!.find('input[type="color"]').element)
   })
 
   it('a failed reset shows the error and keeps draft and saved palette', async () => {
@@ -140,6 +142,7 @@ describe('ClassPaletteEditor', () => {
     expect(status()).toBe(t('palette.error'))
     expect(rows()[4]!.text()).toContain('#0000FF')
     expect(useClassPaletteStore().colors).toEqual({ practical: '#0000ff' })
+    expect(document.activeElement?.matches('input[type="color"]')).toBe(false)
   })
 
   it('cancelling the reset changes nothing', async () => {

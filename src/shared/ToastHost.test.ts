@@ -92,6 +92,44 @@ describe('ToastHost', () => {
     outside.remove()
   })
 
+  it.each([
+    ['to where it came from', false, 'origin'],
+    ['to the main region when where it came from is gone', true, 'main'],
+  ] as const)('gives the focus back from a dismissed card %s', async (_label, removeOrigin, expected) => {
+    const main = document.body.appendChild(document.createElement('main'))
+    main.tabIndex = -1
+    const origin = main.appendChild(document.createElement('button'))
+    origin.focus()
+    const { host } = await showHost()
+    const dismiss = host.get('button').element as HTMLButtonElement
+    dismiss.focus()
+    if (removeOrigin) origin.remove()
+    dismiss.click()
+    await nextTick()
+    expect(document.activeElement).toBe(expected === 'main' ? main : origin)
+    main.remove()
+  })
+
+  it('gives the focus back when the owner clears its toast, and leaves a focus outside the card alone', async () => {
+    const origin = document.body.appendChild(document.createElement('button'))
+    const other = document.body.appendChild(document.createElement('input'))
+    origin.focus()
+    const { toasts, host } = await showHost()
+    ;(host.get('button').element as HTMLButtonElement).focus()
+    toasts.clear(owner)
+    await nextTick()
+    expect(document.activeElement).toBe(origin)
+
+    toasts.show(owner, 'Again', 'success')
+    await nextTick()
+    other.focus()
+    toasts.dismiss()
+    await nextTick()
+    expect(document.activeElement).toBe(other)
+    origin.remove()
+    other.remove()
+  })
+
   it('makes the message element anew for the same text', async () => {
     const { toasts, host } = await showHost()
     const first = host.get('.toast-card__message').element

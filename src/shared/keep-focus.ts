@@ -17,3 +17,16 @@ export async function retryKeepingFocus(
   const focused = document.activeElement
   if (focused === null || focused === document.body || !focused.isConnected) (button() ?? fallback())?.focus()
 }
+
+/**
+ * Focuses the first candidate that takes the focus (one removed, hidden, disabled or inert does not);
+ * false when none did.
+ */
+export function focusFirst(candidates: readonly (HTMLElement | null | undefined)[], options?: FocusOptions): boolean {
+  for (const candidate of candidates) {
+    if (!candidate?.isConnected) continue
+    candidate.focus(options)
+    if (document.activeElement === candidate) return true
+  }
+  return false
+}
