@@ -91,7 +91,9 @@ test('under a stale API one load and six date taps download the timetable once',
   expect(downloads).toBe(1)
 })
 
-test('going offline and online again while a request hangs asks again at once', async ({ page, request, context }) => {
+test('going offline and online again while a request hangs asks again at once', async ({ page, request, context, consoleGuard }) => {
+  // Going offline so early can catch late app code in flight; the browser reports that fetch whatever the app does.
+  consoleGuard.allowFailedRequests(/\/assets\//)
   await savedCopy(page, request)
   const api = await holdTimetableRequests(page)
   await page.goto('/timetable')

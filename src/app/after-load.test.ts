@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { afterPageLoad } from './after-load'
+import { afterPageLoad, whenOnline } from './after-load'
 
 function fakeWindow(readyState: DocumentReadyState) {
   const listeners: Record<string, () => void> = {}
@@ -34,6 +34,23 @@ describe('afterPageLoad', () => {
     const done = vi.fn()
     void afterPageLoad(win).then(done)
     runIdle()
+    await new Promise((r) => setTimeout(r))
+    expect(done).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('whenOnline', () => {
+  it('resolves at once online, and offline only at the next online notice', async () => {
+    const listeners: Record<string, () => void> = {}
+    const navigator = { onLine: true }
+    const win = { navigator, addEventListener: (type: string, listener: () => void) => void (listeners[type] = listener) } as unknown as Window
+    await expect(whenOnline(win)).resolves.toBeUndefined()
+    navigator.onLine = false
+    const done = vi.fn()
+    void whenOnline(win).then(done)
+    await new Promise((r) => setTimeout(r))
+    expect(done).not.toHaveBeenCalled()
+    listeners.online?.()
     await new Promise((r) => setTimeout(r))
     expect(done).toHaveBeenCalledTimes(1)
   })

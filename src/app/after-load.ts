@@ -9,3 +9,9 @@ export function afterPageLoad(win: Window | undefined = typeof window === 'undef
   if (win.document.readyState === 'complete') return idle()
   return new Promise<void>((resolve) => win.addEventListener('load', () => resolve(), { once: true })).then(idle)
 }
+
+/** Resolves at once while the device is online, else at its next `online` notice. */
+export function whenOnline(win: Window | undefined = typeof window === 'undefined' ? undefined : window): Promise<void> {
+  if (!win || win.navigator.onLine !== false) return Promise.resolve()
+  return new Promise<void>((resolve) => win.addEventListener('online', () => resolve(), { once: true }))
+}
