@@ -97,13 +97,15 @@ function contentLeft(strip: HTMLElement, element: Element): number {
   return element.getBoundingClientRect().left - strip.getBoundingClientRect().left - strip.clientLeft + strip.scrollLeft
 }
 
-export function createDateStripController({
+/** The date strip's window, centring, growth and mouse drag; call it inside a component's setup or an effect scope. */
+export function useDateStripController({
   selectedDate,
   strip,
   reducedMotion = false,
   redrawn = nextTick,
   frame = animationFrame,
 }: DateStripSetup): DateStripController {
+  if (!getCurrentScope()) throw new Error('useDateStripController needs an effect scope')
   const dates = shallowRef<CalendarDate[]>(initialStripDates(toValue(selectedDate)))
   const dragging = ref(false)
   const expanding = ref(false)
@@ -214,27 +216,22 @@ export function createDateStripController({
     suppressClick = false
   }
 
-  if (getCurrentScope()) {
-    watch(
-      () => toValue(selectedDate),
-      (date) => {
-        stopDrag()
-        if (!dates.value.includes(date)) {
-          generation += 1
-          dates.value = initialStripDates(date)
-        }
-        void centreSelected(true)
-      },
-    )
-    onScopeDispose(() => {
+  watch(
+    () => toValue(selectedDate),
+    (date) => {
       stopDrag()
-      for (const cancel of pendingFrames) cancel()
-      pendingFrames.clear()
-    })
-  }
+      if (!dates.value.includes(date)) {
+        generation += 1
+        dates.value = initialStripDates(date)
+      }
+      void centreSelected(true)
+    },
+  )
+  onScopeDispose(() => {
+    stopDrag()
+    for (const cancel of pendingFrames) cancel()
+    pendingFrames.clear()
+  })
 
   return { dates, dragging, expanding, start, centreSelected, pointerDown, pointerMove, stopDrag, captureClick, extendAtEdge }
 }
-
-/** `createDateStripController` bound to the calling component's scope. */
-export const useDateStripController = createDateStripController

@@ -13,16 +13,10 @@ export interface SwipeGestureOptions {
   reducedMotion: MaybeRefOrGetter<boolean>
 }
 
-export interface SwipeTimers {
-  setTimeout: (callback: () => void, ms: number) => unknown
-  clearTimeout: (handle: unknown) => void
-}
-
 export interface SwipeGestureSetup {
   readContext: () => string | null
   move: (direction: SwipeDirection) => void
   options: SwipeGestureOptions
-  timers?: SwipeTimers
 }
 
 export type SwipePointer = Pick<PointerEvent, 'pointerId' | 'pointerType' | 'isPrimary' | 'clientX' | 'clientY'>
@@ -70,34 +64,31 @@ interface PendingMove {
   width: number
 }
 
-const browserTimers: SwipeTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-}
-
 /**
  * The touch swipe of the day and week pager: drag, spring back, slide out and ask for the move.
- * Resets whenever the context changes under it, except through its own move, and when its scope ends.
+ * Resets whenever the context changes under it, except through its own move, and when its scope ends;
+ * call it inside a component's setup or an effect scope.
  */
-export function createSwipeGesture({ readContext, move, options, timers = browserTimers }: SwipeGestureSetup): SwipeGesture {
+export function useSwipeGesture({ readContext, move, options }: SwipeGestureSetup): SwipeGesture {
+  if (!getCurrentScope()) throw new Error('useSwipeGesture needs an effect scope')
   const gap = options.gap ?? SWIPE_PAGE_GAP
   const phase = ref<SwipePhase>('idle')
   const offset = ref(0)
   let touch: TrackedTouch | null = null
   let pending: PendingMove | null = null
-  let timer: unknown = null
+  let timer: ReturnType<typeof setTimeout> | null = null
   let moving = false
 
   const width = () => toValue(options.width)
 
   function clearTimer(): void {
-    if (timer !== null) timers.clearTimeout(timer)
+    if (timer !== null) clearTimeout(timer)
     timer = null
   }
 
   function startTimer(then: () => void): void {
     clearTimer()
-    timer = timers.setTimeout(() => {
+    timer = setTimeout(() => {
       timer = null
       then()
     }, toValue(options.transitionDuration) + SETTLE_MARGIN_MS)
@@ -226,13 +217,11 @@ export function createSwipeGesture({ readContext, move, options, timers = browse
     }
   }
 
-  if (getCurrentScope()) {
-    // Synchronous, so that a change caused by our own move is recognised while `moving` is set.
-    watch(readContext, () => {
-      if (!moving) reset()
-    }, { flush: 'sync' })
-    onScopeDispose(reset)
-  }
+  // Synchronous, so that a change caused by our own move is recognised while `moving` is set.
+  watch(readContext, () => {
+    if (!moving) reset()
+  }, { flush: 'sync' })
+  onScopeDispose(reset)
 
   const style = computed<TrackStyle>(() => {
     const animating = phase.value === 'returning' || phase.value === 'leaving'
@@ -245,6 +234,3 @@ export function createSwipeGesture({ readContext, move, options, timers = browse
 
   return { style, phase, offset, pointerDown, pointerMove, pointerUp, cancel, cancelForResize, transitionEnd, reset }
 }
-
-/** `createSwipeGesture` bound to the calling component's scope. */
-export const useSwipeGesture = createSwipeGesture
