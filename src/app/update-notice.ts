@@ -99,23 +99,20 @@ export type UseRegisterSW = (options: {
  * reloads once it does, so a page still here after the time-out means the activation failed.
  * Call inside a component setup.
  */
-export function pwaUpdateHook(
-  useRegisterSW: UseRegisterSW,
-  timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis,
-): RegisterUpdateHook {
+export function pwaUpdateHook(useRegisterSW: UseRegisterSW): RegisterUpdateHook {
   return (onRegistered) => {
     const { needRefresh, updateServiceWorker } = useRegisterSW({
       immediate: true,
       onRegisteredSW: (_url, registration) => onRegistered(registration),
     })
     let pending: ReturnType<typeof setTimeout> | undefined
-    onScopeDispose(() => timers.clearTimeout(pending))
+    onScopeDispose(() => clearTimeout(pending))
     return {
       waiting: needRefresh,
       async activate() {
         await updateServiceWorker(true)
         await new Promise<never>((_resolve, reject) => {
-          pending = timers.setTimeout(() => reject(new Error('Update could not be activated')), ACTIVATION_TIMEOUT_MS)
+          pending = setTimeout(() => reject(new Error('Update could not be activated')), ACTIVATION_TIMEOUT_MS)
         })
       },
     }

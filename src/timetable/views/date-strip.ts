@@ -61,8 +61,6 @@ export interface DateStripSetup {
   selectedDate: MaybeRefOrGetter<CalendarDate>
   strip: Readonly<Ref<HTMLElement | null | undefined>>
   reducedMotion?: MaybeRefOrGetter<boolean>
-  /** Resolves once the strip has been redrawn. */
-  redrawn?: () => Promise<unknown>
   /** Resolves at the next animation frame, where reading the layout costs no extra layout pass. */
   frame?: (callback: () => void) => () => void
 }
@@ -102,7 +100,6 @@ export function useDateStripController({
   selectedDate,
   strip,
   reducedMotion = false,
-  redrawn = nextTick,
   frame = animationFrame,
 }: DateStripSetup): DateStripController {
   if (!getCurrentScope()) throw new Error('useDateStripController needs an effect scope')
@@ -127,7 +124,7 @@ export function useDateStripController({
   }
 
   async function centreSelected(animate: boolean): Promise<void> {
-    await redrawn()
+    await nextTick()
     await nextFrame()
     const element = strip.value
     const button = element?.querySelector<HTMLElement>('[aria-pressed="true"]')
@@ -155,7 +152,7 @@ export function useDateStripController({
     expanding.value = true
     try {
       dates.value = extendStripDates(dates.value, end)
-      await redrawn()
+      await nextTick()
       if (generation !== startedIn || strip.value !== element) return
       const moved = element.querySelector<HTMLElement>(`[data-date="${anchor.date}"]`)
       if (!moved) return
