@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, toValue, watch, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { SWIPE_PAGE_GAP } from './swipe-pages'
 
 export type SwipePhase = 'idle' | 'dragging' | 'returning' | 'leaving'
@@ -76,26 +77,17 @@ export function useSwipeGesture({ readContext, move, options }: SwipeGestureSetu
   const offset = ref(0)
   let touch: TrackedTouch | null = null
   let pending: PendingMove | null = null
-  let timer: ReturnType<typeof setTimeout> | null = null
   let moving = false
 
   const width = () => toValue(options.width)
 
-  function clearTimer(): void {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
-
-  function startTimer(then: () => void): void {
-    clearTimer()
-    timer = setTimeout(() => {
-      timer = null
-      then()
-    }, toValue(options.transitionDuration) + SETTLE_MARGIN_MS)
-  }
+  // Settles the gesture when no transitionend arrives.
+  const fallback = useTimeoutFn((then: () => void) => then(), () => toValue(options.transitionDuration) + SETTLE_MARGIN_MS, {
+    immediate: false,
+  })
 
   function reset(): void {
-    clearTimer()
+    fallback.stop()
     touch = null
     pending = null
     offset.value = 0
@@ -103,7 +95,7 @@ export function useSwipeGesture({ readContext, move, options }: SwipeGestureSetu
   }
 
   function springBack(): void {
-    clearTimer()
+    fallback.stop()
     if (toValue(options.reducedMotion) || offset.value === 0) {
       reset()
       return
@@ -112,7 +104,7 @@ export function useSwipeGesture({ readContext, move, options }: SwipeGestureSetu
     pending = null
     phase.value = 'returning'
     offset.value = 0
-    startTimer(reset)
+    fallback.start(reset)
   }
 
   function cancelForResize(): void {
@@ -174,7 +166,7 @@ export function useSwipeGesture({ readContext, move, options }: SwipeGestureSetu
     pending = { direction, context: tracked.context, width: tracked.width }
     phase.value = 'leaving'
     offset.value = -direction * (tracked.width + gap)
-    startTimer(finish)
+    fallback.start(finish)
   }
 
   function cancel(): void {
@@ -198,7 +190,7 @@ export function useSwipeGesture({ readContext, move, options }: SwipeGestureSetu
 
   function finish(): void {
     cancelForResize()
-    clearTimer()
+    fallback.stop()
     if (phase.value !== 'leaving' || !pending) {
       if (phase.value === 'returning') reset()
       return
