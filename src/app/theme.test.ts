@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { effectScope, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useTheme } from '@/shared/theme'
-import { createThemeProvider, type MatchMedia } from './theme'
+import { useThemeProvider } from './theme'
 import type { ThemeStorage } from './theme-record'
 import type { ThemePreference } from '@/shared/theme'
 
@@ -18,6 +18,7 @@ function fakeStorage(stored: ThemePreference, writeSucceeds = true): ThemeStorag
   }
 }
 
+/** A window whose colour-scheme query the test switches; `listeners` counts who listens to it. */
 function fakePlatform(prefersDark: boolean) {
   const listeners = new Set<(event: MediaQueryListEvent) => void>()
   const list = {
@@ -25,12 +26,14 @@ function fakePlatform(prefersDark: boolean) {
     addEventListener: (_type: string, listener: (event: MediaQueryListEvent) => void) => listeners.add(listener),
     removeEventListener: (_type: string, listener: (event: MediaQueryListEvent) => void) => listeners.delete(listener),
   }
-  const matchMedia: MatchMedia = (query) => {
-    expect(query).toBe('(prefers-color-scheme: dark)')
-    return list as unknown as MediaQueryList
-  }
+  const window = {
+    matchMedia(query: string) {
+      expect(query).toBe('(prefers-color-scheme: dark)')
+      return list as unknown as MediaQueryList
+    },
+  } as unknown as Window
   return {
-    matchMedia,
+    window,
     listeners,
     switchTo(dark: boolean) {
       list.matches = dark
@@ -39,15 +42,18 @@ function fakePlatform(prefersDark: boolean) {
   }
 }
 
+/** A window without a colour-scheme query. */
+const windowWithoutQuery = {} as Window
+
 function themeOf(root: HTMLElement) {
   return { attribute: root.getAttribute('data-theme'), colorScheme: root.style.colorScheme }
 }
 
-describe('createThemeProvider', () => {
+describe('useThemeProvider', () => {
   it('applies a stored dark preference at once over a light platform, and keeps it through platform changes', () => {
     const root = document.createElement('html')
     const platform = fakePlatform(false)
-    const provider = createThemeProvider({ storage: fakeStorage('dark'), matchMedia: platform.matchMedia, root })
+    const provider = useThemeProvider({ storage: fakeStorage('dark'), window: platform.window, root })
     expect(provider.preference.value).toBe('dark')
     expect(themeOf(root)).toEqual({ attribute: 'dark', colorScheme: 'dark' })
     platform.switchTo(true)
@@ -58,7 +64,7 @@ describe('createThemeProvider', () => {
   it('follows the platform under system and ignores it under light', () => {
     const root = document.createElement('html')
     const platform = fakePlatform(false)
-    const provider = createThemeProvider({ storage: fakeStorage('system'), matchMedia: platform.matchMedia, root })
+    const provider = useThemeProvider({ storage: fakeStorage('system'), window: platform.window, root })
     expect(themeOf(root).attribute).toBe('light')
     platform.switchTo(true)
     expect(themeOf(root)).toEqual({ attribute: 'dark', colorScheme: 'dark' })
@@ -76,54 +82,52 @@ describe('createThemeProvider', () => {
   it('keeps a chosen theme in effect when the write fails, and says so', () => {
     const root = document.createElement('html')
     const storage = fakeStorage('system', false)
-    const provider = createThemeProvider({ storage, matchMedia: fakePlatform(false).matchMedia, root })
+    const provider = useThemeProvider({ storage, window: fakePlatform(false).window, root })
     expect(provider.setPreference('dark')).toBe(false)
     expect(storage.writes).toEqual(['dark'])
     expect(provider.preference.value).toBe('dark')
     expect(themeOf(root)).toEqual({ attribute: 'dark', colorScheme: 'dark' })
-    expect(createThemeProvider({ storage: fakeStorage('system'), matchMedia: null, root }).setPreference('light')).toBe(true)
+    expect(useThemeProvider({ storage: fakeStorage('system'), window: windowWithoutQuery, root }).setPreference('light')).toBe(true)
   })
 
   it('resolves system to light where the platform has no colour-scheme query', () => {
     const root = document.createElement('html')
-    createThemeProvider({ storage: fakeStorage('system'), matchMedia: null, root })
+    useThemeProvider({ storage: fakeStorage('system'), window: windowWithoutQuery, root })
     expect(themeOf(root)).toEqual({ attribute: 'light', colorScheme: 'light' })
   })
 
   it('writes nothing and does not fail without a document', () => {
-    const provider = createThemeProvider({ storage: fakeStorage('dark'), matchMedia: null, root: null })
+    const provider = useThemeProvider({ storage: fakeStorage('dark'), window: windowWithoutQuery, root: null })
     expect(provider.setPreference('light')).toBe(true)
   })
 
-  it('inside a component listens only from mount until teardown', () => {
-    const root = document.createElement('html')
-    const platform = fakePlatform(false)
-    let listenersDuringSetup = -1
-    const Host = {
-      setup() {
-        createThemeProvider({ storage: fakeStorage('system'), matchMedia: platform.matchMedia, root })
-        listenersDuringSetup = platform.listeners.size
-        return () => h('div')
+  it.each([
+    [
+      'a component',
+      (setup: () => void) => {
+        const wrapper = mount({ setup: () => (setup(), () => h('div')) })
+        return () => wrapper.unmount()
       },
-    }
-    const wrapper = mount(Host)
-    expect(listenersDuringSetup).toBe(0)
-    expect(platform.listeners.size).toBe(1)
-    wrapper.unmount()
+    ],
+    [
+      'an effect scope',
+      (setup: () => void) => {
+        const scope = effectScope()
+        scope.run(setup)
+        return () => scope.stop()
+      },
+    ],
+  ])('inside %s follows the platform until its end, and not after', (_name, run) => {
+    const root = document.createElement('html')
+    const platform = fakePlatform(true)
+    const stop = run(() => useThemeProvider({ storage: fakeStorage('system'), window: platform.window, root }))
+    expect(themeOf(root).attribute).toBe('dark')
+    platform.switchTo(false)
+    expect(themeOf(root).attribute).toBe('light')
+    stop()
     expect(platform.listeners.size).toBe(0)
     platform.switchTo(true)
     expect(themeOf(root).attribute).toBe('light')
-  })
-
-  it('outside a component listens at once and stops with its effect scope', () => {
-    const root = document.createElement('html')
-    const platform = fakePlatform(true)
-    const scope = effectScope()
-    scope.run(() => createThemeProvider({ storage: fakeStorage('system'), matchMedia: platform.matchMedia, root }))
-    expect(themeOf(root).attribute).toBe('dark')
-    expect(platform.listeners.size).toBe(1)
-    scope.stop()
-    expect(platform.listeners.size).toBe(0)
   })
 })
 

@@ -1,80 +1,48 @@
-import { getCurrentInstance, getCurrentScope, onBeforeUnmount, onMounted, onScopeDispose, readonly, ref } from 'vue'
+import { computed, readonly, ref, watch } from 'vue'
+import { defaultWindow, usePreferredDark, type ConfigurableWindow } from '@vueuse/core'
 import type { ResolvedTheme, ThemePreference, ThemeProvider } from '@/shared/theme'
 import { createThemeStorage, type ThemeStorage } from './theme-record'
 
-export type MatchMedia = (query: string) => MediaQueryList
-
-export interface ThemeProviderOptions {
+export interface ThemeProviderOptions extends ConfigurableWindow {
   storage?: ThemeStorage
-  /** null: the platform offers no colour-scheme query. */
-  matchMedia?: MatchMedia | null
   /** null: there is no document to write to. */
   root?: HTMLElement | null
 }
-
-const DARK_QUERY = '(prefers-color-scheme: dark)'
 
 export function resolveTheme(preference: ThemePreference, platformPrefersDark: boolean): ResolvedTheme {
   if (preference === 'system') return platformPrefersDark ? 'dark' : 'light'
   return preference
 }
 
-function platformMatchMedia(): MatchMedia | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia.bind(window) : null
-}
-
 /**
- * Keeps the theme preference and writes the resolved theme onto the root element. Inside a component's
- * set-up it listens to the platform's preference from that component's mount until its teardown.
+ * Keeps the theme preference and writes the resolved theme onto the root element at once and on every
+ * change; the platform's preference is followed until the calling component or scope ends.
  */
-export function createThemeProvider({
+export function useThemeProvider({
   storage = createThemeStorage(),
-  matchMedia = platformMatchMedia(),
-  root = typeof document === 'undefined' ? null : document.documentElement,
+  window = defaultWindow,
+  root = window?.document?.documentElement ?? null,
 }: ThemeProviderOptions = {}): ThemeProvider {
   const preference = ref<ThemePreference>(storage.read())
-  const query = matchMedia?.(DARK_QUERY) ?? null
-  let platformPrefersDark = query?.matches ?? false
+  // A window without a colour-scheme query reads as light.
+  const platformPrefersDark = usePreferredDark({ window })
+  const theme = computed(() => resolveTheme(preference.value, platformPrefersDark.value))
 
-  function apply(): void {
-    if (!root) return
-    const theme = resolveTheme(preference.value, platformPrefersDark)
-    root.setAttribute('data-theme', theme)
-    root.style.colorScheme = theme
-  }
-
-  function onPlatformChange(event: MediaQueryListEvent): void {
-    platformPrefersDark = event.matches
-    apply()
-  }
-
-  function startListening(): void {
-    if (!query) return
-    // The answer may have changed between creation and mount.
-    platformPrefersDark = query.matches
-    apply()
-    query.addEventListener('change', onPlatformChange)
-  }
-
-  function stopListening(): void {
-    query?.removeEventListener('change', onPlatformChange)
-  }
-
-  apply()
-
-  if (getCurrentInstance()) {
-    onMounted(startListening)
-    onBeforeUnmount(stopListening)
-  } else {
-    startListening()
-    if (getCurrentScope()) onScopeDispose(stopListening)
-  }
+  watch(
+    theme,
+    (value) => {
+      if (!root) return
+      root.setAttribute('data-theme', value)
+      root.style.colorScheme = value
+    },
+    // Synchronous, so that the stored theme is on the root before anything draws and a choice shows at once.
+    { immediate: true, flush: 'sync' },
+  )
 
   return {
     preference: readonly(preference),
     setPreference(value) {
       preference.value = value
-      apply()
       return storage.write(value)
     },
   }

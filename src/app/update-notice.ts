@@ -96,14 +96,13 @@ export function useUpdateNotice(options: UpdateNoticeOptions): UpdateNotice {
  */
 export function offlineWorkerHook(
   worker: Pick<OfflineWorker, 'waiting' | 'registration' | 'activate'>,
-  timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis,
 ): RegisterUpdateHook {
   return (onRegistered) => {
     let pending: ReturnType<typeof setTimeout> | undefined
     let live = true
     onScopeDispose(() => {
       live = false
-      timers.clearTimeout(pending)
+      clearTimeout(pending)
     })
     void worker.registration.then((registration) => {
       if (live) onRegistered(registration)
@@ -113,7 +112,7 @@ export function offlineWorkerHook(
       async activate() {
         await worker.activate()
         await new Promise<never>((_resolve, reject) => {
-          pending = timers.setTimeout(() => reject(new Error('Update could not be activated')), ACTIVATION_TIMEOUT_MS)
+          pending = setTimeout(() => reject(new Error('Update could not be activated')), ACTIVATION_TIMEOUT_MS)
         })
       },
     }

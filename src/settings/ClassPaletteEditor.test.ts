@@ -1,28 +1,37 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { t } from '@/messages/language'
-import type { PaletteStorage } from './palette-record'
 import ClassPaletteEditor from './ClassPaletteEditor.vue'
-import { setClassPaletteStoreDependencies, useClassPaletteStore } from './palette'
+import { useClassPaletteStore } from './palette'
 import type { ClassPalette } from './palette-record'
+
+const device = vi.hoisted(() => ({ stored: {} as ClassPalette, writable: true, writes: [] as ClassPalette[] }))
+
+// The real store, over a palette record that the test controls.
+vi.mock('./palette', async (importOriginal) => {
+  const palette = await importOriginal<typeof import('./palette')>()
+  return {
+    ...palette,
+    useClassPaletteStore: palette.defineClassPaletteStore(() => ({
+      storage: {
+        read: () => ({ ...device.stored }),
+        write(colours: ClassPalette) {
+          device.writes.push({ ...colours })
+          if (!device.writable) return false
+          device.stored = { ...colours }
+          return true
+        },
+      },
+    })),
+  }
+})
 
 let pinia: Pinia
 let wrapper: VueWrapper | null = null
-const device = { stored: {} as ClassPalette, writable: true, writes: [] as ClassPalette[] }
-const storage: PaletteStorage = {
-  read: () => ({ ...device.stored }),
-  write(palette) {
-    device.writes.push({ ...palette })
-    if (!device.writable) return false
-    device.stored = { ...palette }
-    return true
-  },
-}
 
 beforeEach(() => {
   Object.assign(device, { stored: {}, writable: true, writes: [] })
-  setClassPaletteStoreDependencies(() => ({ storage }))
   pinia = createPinia()
   setActivePinia(pinia)
 })
@@ -30,7 +39,6 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  setClassPaletteStoreDependencies()
   document.body.innerHTML = ''
 })
 

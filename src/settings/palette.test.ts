@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { PaletteStorage } from './palette-record'
 import type { ClassPalette } from './palette-record'
 import {
@@ -10,8 +10,7 @@ import {
   defaultClassMarks,
   mixColors,
   relativeLuminance,
-  setClassPaletteStoreDependencies,
-  useClassPaletteStore,
+  defineClassPaletteStore,
 } from './palette'
 
 describe('colour arithmetic', () => {
@@ -107,13 +106,13 @@ function fakeStorage(initial: ClassPalette = {}) {
 
 describe('class-palette store', () => {
   let fake: ReturnType<typeof fakeStorage>
+  let useClassPaletteStore: ReturnType<typeof defineClassPaletteStore>
 
   beforeEach(() => {
     fake = fakeStorage({ tutorial: '#ABCDEF' })
-    setClassPaletteStoreDependencies(() => ({ storage: fake.storage }))
+    useClassPaletteStore = defineClassPaletteStore(() => ({ storage: fake.storage }))
     setActivePinia(createPinia())
   })
-  afterEach(() => setClassPaletteStoreDependencies())
 
   it('starts from the stored palette', () => {
     expect(useClassPaletteStore().colors).toEqual({ tutorial: '#ABCDEF' })

@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
 import { CLASS_TYPES, type ClassType } from '@/timetable/contract'
-import { createPaletteStorage, isClassColor, isClassPalette, type ClassPalette, type PaletteStorage } from './palette-record'
+import { isClassColor, isClassPalette, type ClassPalette } from './palette-record'
+import { createClassPaletteStoreDeps, type ClassPaletteStoreDeps } from './store-deps'
 
 export type PaletteTheme = 'light' | 'dark'
 
@@ -108,31 +109,24 @@ export function classPaletteProperties(palette: ClassPalette): Map<string, strin
   return properties
 }
 
-export interface ClassPaletteStoreDependencies {
-  storage: PaletteStorage
+/** The `class-palette` store's setup over its dependencies; `deps` is called once, when the store is first used. */
+export function defineClassPaletteStore(deps: () => ClassPaletteStoreDeps) {
+  return defineStore('class-palette', () => {
+    const { storage } = deps()
+    const stored = storage.read()
+    const saved = shallowRef<Readonly<ClassPalette>>(isClassPalette(stored) ? stored : {})
+
+    /** Valid palettes only, stored first: the running app never shows colours the device did not keep. */
+    function save(palette: ClassPalette): boolean {
+      if (!isClassPalette(palette)) return false
+      const copy: ClassPalette = { ...palette }
+      if (!storage.write(copy)) return false
+      saved.value = copy
+      return true
+    }
+
+    return { colors: computed(() => saved.value), save }
+  })
 }
 
-const deviceDependencies = (): ClassPaletteStoreDependencies => ({ storage: createPaletteStorage() })
-let createDependencies: () => ClassPaletteStoreDependencies = deviceDependencies
-
-/** Lets tests build the store over fakes; with no argument the device storage returns. */
-export function setClassPaletteStoreDependencies(factory?: () => ClassPaletteStoreDependencies): void {
-  createDependencies = factory ?? deviceDependencies
-}
-
-export const useClassPaletteStore = defineStore('class-palette', () => {
-  const { storage } = createDependencies()
-  const stored = storage.read()
-  const saved = shallowRef<Readonly<ClassPalette>>(isClassPalette(stored) ? stored : {})
-
-  /** Valid palettes only, stored first: the running app never shows colours the device did not keep. */
-  function save(palette: ClassPalette): boolean {
-    if (!isClassPalette(palette)) return false
-    const copy: ClassPalette = { ...palette }
-    if (!storage.write(copy)) return false
-    saved.value = copy
-    return true
-  }
-
-  return { colors: computed(() => saved.value), save }
-})
+export const useClassPaletteStore = defineClassPaletteStore(() => createClassPaletteStoreDeps())

@@ -20,9 +20,6 @@ export interface ToastController {
 
 export interface ToastControllerOptions {
   durationMs?: number
-  now?: () => number
-  setTimeout?: (callback: () => void, ms: number) => unknown
-  clearTimeout?: (handle: unknown) => void
 }
 
 export const toastKey: InjectionKey<ToastController> = Symbol('toast')
@@ -33,29 +30,24 @@ export function useToast(): ToastController {
   return controller
 }
 
-export function createToastController({
-  durationMs = 6000,
-  now = () => Date.now(),
-  setTimeout = (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout = (handle) => globalThis.clearTimeout(handle as Parameters<typeof globalThis.clearTimeout>[0]),
-}: ToastControllerOptions = {}): ToastController {
+export function createToastController({ durationMs = 6000 }: ToastControllerOptions = {}): ToastController {
   const toast = shallowRef<ToastMessage | null>(null)
   let owner: ToastOwner | null = null
   let lastId = 0
   let remainingMs = durationMs
   let startedAt = 0
-  let timer: { handle: unknown } | null = null
+  let timer: ReturnType<typeof setTimeout> | null = null
   let paused = false
 
   function startCountdown(): void {
     const current = toast.value
     if (!current || current.kind === 'loading' || paused) return
-    startedAt = now()
-    timer = { handle: setTimeout(dismiss, remainingMs) }
+    startedAt = Date.now()
+    timer = setTimeout(dismiss, remainingMs)
   }
 
   function stopCountdown(): void {
-    if (timer) clearTimeout(timer.handle)
+    if (timer !== null) clearTimeout(timer)
     timer = null
   }
 
@@ -80,7 +72,7 @@ export function createToastController({
   }
 
   function pause(): void {
-    if (timer) remainingMs = Math.max(0, remainingMs - (now() - startedAt))
+    if (timer !== null) remainingMs = Math.max(0, remainingMs - (Date.now() - startedAt))
     stopCountdown()
     paused = true
   }

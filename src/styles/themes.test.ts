@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { customProperties, hexColour, readRepositoryFile } from './fixtures/stylesheets'
 
-// CSS imports are empty under the test runner, so the sheet is read from disk; the app's types know no Node.
-type FileReader = { readFileSync(path: URL, encoding: 'utf8'): string }
-const nodeProcess = (globalThis as unknown as { process: { getBuiltinModule(id: 'node:fs'): FileReader } }).process
-const themesCss = nodeProcess.getBuiltinModule('node:fs').readFileSync(new URL(import.meta.url.replace(/[^/]+$/, 'themes.css')), 'utf8')
+const themesCss = readRepositoryFile('src/styles/themes.css')
 
+/** The theme's hex colour tokens, lower case. */
 function tokensOf(selector: string): Map<string, string> {
-  const start = themesCss.indexOf(`${selector} {`)
-  expect(start, selector).toBeGreaterThanOrEqual(0)
-  const block = themesCss.slice(start, themesCss.indexOf('}', start))
-  return new Map([...block.matchAll(/(--[\w-]+):\s*(#[0-9a-f]{6})\s*;/gi)].map((match) => [match[1]!, match[2]!.toLowerCase()]))
+  const colours = [...customProperties(themesCss, selector)].map(([name, value]) => [name, hexColour(value)] as const)
+  return new Map(colours.filter((entry): entry is readonly [string, string] => entry[1] !== undefined))
 }
 
 function luminance(hex: string): number {
@@ -67,9 +64,14 @@ describe.each([
   })
 })
 
-it('keeps the page backgrounds that the early page style and the palette use', () => {
-  expect(tokensOf(':root').get('--background')).toBe('#f7f8fa')
-  expect(tokensOf(":root[data-theme='dark']").get('--background')).toBe('#101419')
-  expect([tokensOf(':root').get('--surface'), tokensOf(':root').get('--raised')]).toEqual(['#ffffff', '#eef0f3'])
-  expect([tokensOf(":root[data-theme='dark']").get('--surface'), tokensOf(":root[data-theme='dark']").get('--raised')]).toEqual(['#191f27', '#242d38'])
+// The page's inline style paints the background before the stylesheets arrive.
+it.each([
+  ['light', ':root', ':root'],
+  ['dark', ":root[data-theme='dark']", ':root[data-theme=dark]'],
+])('the early page style paints the %s background of the theme', (_name, selector, earlySelector) => {
+  const head = readRepositoryFile('index.html')
+  const earlyStyle = /<style>([\s\S]*?)<\/style>/.exec(head.slice(0, head.indexOf('</head>')))?.[1] ?? ''
+  const background = hexColour(customProperties(earlyStyle, earlySelector).get('--background'))
+  expect(background).toBeDefined()
+  expect(background).toBe(tokensOf(selector).get('--background'))
 })

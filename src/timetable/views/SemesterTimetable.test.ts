@@ -106,7 +106,7 @@ describe('SemesterOccurrenceRow', () => {
     const style = wrapper.get('details').attributes('style')
     expect(style).toContain('--category-color: var(--class-other)')
     expect(style).toContain('--category-surface: var(--class-other-soft)')
-    expect(style).toContain('--category-mark: var(--class-other-mark, var(--class-other))')
+    expect(style).toContain('--category-mark: var(--class-other-mark)')
     expect(wrapper.get('.meta').text()).toBe('Lektorat')
     expect(wrapper.get('summary').text()).not.toContain('Teraz')
     // Opened by the browser itself (find in page, script), not by a press on the line.

@@ -185,7 +185,9 @@ describe('TimetableView', () => {
 
   it('reloads on every connection change while a group is chosen, without a toast', async () => {
     const empty = await mountScreen()
+    window.dispatchEvent(new Event('offline'))
     window.dispatchEvent(new Event('online'))
+    await flushPromises()
     expect(deps.requests).toHaveLength(0)
     empty.unmount()
 
@@ -200,7 +202,8 @@ describe('TimetableView', () => {
     expect(toasts.toast.value).toBeNull()
 
     shown.unmount()
-    window.dispatchEvent(new Event('online'))
+    window.dispatchEvent(new Event('offline'))
+    await flushPromises()
     expect(deps.requests).toHaveLength(3)
   })
 

@@ -24,12 +24,12 @@ describe('classTypeLabel', () => {
 })
 
 describe('categoryStyle', () => {
-  it('points a type at its palette colours, with fallbacks for the mark and the on-colour', () => {
+  it('points a type at its palette colours', () => {
     expect(categoryStyle('seminar')).toEqual({
       '--category-color': 'var(--class-seminar)',
       '--category-surface': 'var(--class-seminar-soft)',
-      '--category-mark': 'var(--class-seminar-mark, var(--class-seminar))',
-      '--category-on-color': 'var(--class-seminar-on, var(--class-on-color))',
+      '--category-mark': 'var(--class-seminar-mark)',
+      '--category-on-color': 'var(--class-seminar-on)',
     })
     expect(categoryStyle('other')['--category-surface']).toBe('var(--class-other-soft)')
   })

@@ -26,7 +26,7 @@ export function categoryStyle(type: string | null): Record<string, string> {
   return {
     '--category-color': `var(--class-${type})`,
     '--category-surface': `var(--class-${type}-soft)`,
-    '--category-mark': `var(--class-${type}-mark, var(--class-${type}))`,
-    '--category-on-color': `var(--class-${type}-on, var(--class-on-color))`,
+    '--category-mark': `var(--class-${type}-mark)`,
+    '--category-on-color': `var(--class-${type}-on)`,
   }
 }

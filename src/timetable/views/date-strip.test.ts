@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { effectScope, nextTick, ref, shallowRef } from 'vue'
 import { addDays, weekDates } from '@/timetable/calendar'
 import {
-  createDateStripController,
+  useDateStripController,
   extendStripDates,
   initialStripDates,
   stripArrowTarget,
@@ -113,7 +113,7 @@ function setupStrip(date = '2024-10-09') {
   const element = shallowRef<ReturnType<typeof fakeStrip> | null>(null)
   const scope = effectScope()
   const controller = scope.run(() =>
-    createDateStripController({
+    useDateStripController({
       selectedDate: selected,
       strip: element as never,
       frame: (callback) => {
@@ -200,6 +200,10 @@ describe('date strip controller', () => {
     selected.value = '2024-11-20'
     await nextTick()
     expect(controller.dates.value[0]).toBe('2024-11-11')
+  })
+
+  it('refuses to start outside an effect scope, where its watch would never stop', () => {
+    expect(() => useDateStripController({ selectedDate: '2024-10-09', strip: shallowRef(null) })).toThrow('useDateStripController needs an effect scope')
   })
 
   it('drags with the mouse from 6px on and swallows the click that ends the drag, not a keyboard press', async () => {

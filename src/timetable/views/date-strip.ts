@@ -61,8 +61,6 @@ export interface DateStripSetup {
   selectedDate: MaybeRefOrGetter<CalendarDate>
   strip: Readonly<Ref<HTMLElement | null | undefined>>
   reducedMotion?: MaybeRefOrGetter<boolean>
-  /** Resolves once the strip has been redrawn. */
-  redrawn?: () => Promise<unknown>
   /** Resolves at the next animation frame, where reading the layout costs no extra layout pass. */
   frame?: (callback: () => void) => () => void
 }
@@ -97,13 +95,14 @@ function contentLeft(strip: HTMLElement, element: Element): number {
   return element.getBoundingClientRect().left - strip.getBoundingClientRect().left - strip.clientLeft + strip.scrollLeft
 }
 
-export function createDateStripController({
+/** The date strip's window, centring, growth and mouse drag; call it inside a component's setup or an effect scope. */
+export function useDateStripController({
   selectedDate,
   strip,
   reducedMotion = false,
-  redrawn = nextTick,
   frame = animationFrame,
 }: DateStripSetup): DateStripController {
+  if (!getCurrentScope()) throw new Error('useDateStripController needs an effect scope')
   const dates = shallowRef<CalendarDate[]>(initialStripDates(toValue(selectedDate)))
   const dragging = ref(false)
   const expanding = ref(false)
@@ -125,7 +124,7 @@ export function createDateStripController({
   }
 
   async function centreSelected(animate: boolean): Promise<void> {
-    await redrawn()
+    await nextTick()
     await nextFrame()
     const element = strip.value
     const button = element?.querySelector<HTMLElement>('[aria-pressed="true"]')
@@ -153,7 +152,7 @@ export function createDateStripController({
     expanding.value = true
     try {
       dates.value = extendStripDates(dates.value, end)
-      await redrawn()
+      await nextTick()
       if (generation !== startedIn || strip.value !== element) return
       const moved = element.querySelector<HTMLElement>(`[data-date="${anchor.date}"]`)
       if (!moved) return
@@ -214,27 +213,22 @@ export function createDateStripController({
     suppressClick = false
   }
 
-  if (getCurrentScope()) {
-    watch(
-      () => toValue(selectedDate),
-      (date) => {
-        stopDrag()
-        if (!dates.value.includes(date)) {
-          generation += 1
-          dates.value = initialStripDates(date)
-        }
-        void centreSelected(true)
-      },
-    )
-    onScopeDispose(() => {
+  watch(
+    () => toValue(selectedDate),
+    (date) => {
       stopDrag()
-      for (const cancel of pendingFrames) cancel()
-      pendingFrames.clear()
-    })
-  }
+      if (!dates.value.includes(date)) {
+        generation += 1
+        dates.value = initialStripDates(date)
+      }
+      void centreSelected(true)
+    },
+  )
+  onScopeDispose(() => {
+    stopDrag()
+    for (const cancel of pendingFrames) cancel()
+    pendingFrames.clear()
+  })
 
   return { dates, dragging, expanding, start, centreSelected, pointerDown, pointerMove, stopDrag, captureClick, extendAtEdge }
 }
-
-/** `createDateStripController` bound to the calling component's scope. */
-export const useDateStripController = createDateStripController

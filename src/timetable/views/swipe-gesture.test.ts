@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
-import { createSwipeGesture, type SwipePointer } from './swipe-gesture'
+import { useSwipeGesture, type SwipePointer } from './swipe-gesture'
 import { parseCssDuration } from './swipe-pages'
 
 interface Options {
@@ -15,7 +15,7 @@ function setup({ width = 360, duration = 300, reducedMotion = false }: Options =
   const moves: number[] = []
   const scope = effectScope()
   const gesture = scope.run(() =>
-    createSwipeGesture({
+    useSwipeGesture({
       readContext: () => context.value,
       move: (direction) => moves.push(direction),
       options: { width: pageWidth, transitionDuration: duration, reducedMotion },
@@ -201,13 +201,17 @@ describe('swipe gesture', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('drops a pending move when its scope ends', () => {
+  it('drops a pending move when its scope ends, and refuses to start outside a scope', () => {
     const { gesture, moves, scope } = setup()
     drag(gesture, -200, 0)
     scope.stop()
     vi.runAllTimers()
     expect(moves).toEqual([])
     expect(gesture.phase.value).toBe('idle')
+    // Its watch and its clean-up would have nothing to stop them.
+    expect(() => useSwipeGesture({ readContext: () => null, move: () => undefined, options: { width: 0, transitionDuration: 0, reducedMotion: false } })).toThrow(
+      'useSwipeGesture needs an effect scope',
+    )
   })
 
   it('translates the track with one transform, animated only while returning or leaving', () => {

@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, toValue, watch, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { SWIPE_PAGE_GAP } from './swipe-pages'
 
 export type SwipePhase = 'idle' | 'dragging' | 'returning' | 'leaving'
@@ -13,16 +14,10 @@ export interface SwipeGestureOptions {
   reducedMotion: MaybeRefOrGetter<boolean>
 }
 
-export interface SwipeTimers {
-  setTimeout: (callback: () => void, ms: number) => unknown
-  clearTimeout: (handle: unknown) => void
-}
-
 export interface SwipeGestureSetup {
   readContext: () => string | null
   move: (direction: SwipeDirection) => void
   options: SwipeGestureOptions
-  timers?: SwipeTimers
 }
 
 export type SwipePointer = Pick<PointerEvent, 'pointerId' | 'pointerType' | 'isPrimary' | 'clientX' | 'clientY'>
@@ -70,41 +65,29 @@ interface PendingMove {
   width: number
 }
 
-const browserTimers: SwipeTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-}
-
 /**
  * The touch swipe of the day and week pager: drag, spring back, slide out and ask for the move.
- * Resets whenever the context changes under it, except through its own move, and when its scope ends.
+ * Resets whenever the context changes under it, except through its own move, and when its scope ends;
+ * call it inside a component's setup or an effect scope.
  */
-export function createSwipeGesture({ readContext, move, options, timers = browserTimers }: SwipeGestureSetup): SwipeGesture {
+export function useSwipeGesture({ readContext, move, options }: SwipeGestureSetup): SwipeGesture {
+  if (!getCurrentScope()) throw new Error('useSwipeGesture needs an effect scope')
   const gap = options.gap ?? SWIPE_PAGE_GAP
   const phase = ref<SwipePhase>('idle')
   const offset = ref(0)
   let touch: TrackedTouch | null = null
   let pending: PendingMove | null = null
-  let timer: unknown = null
   let moving = false
 
   const width = () => toValue(options.width)
 
-  function clearTimer(): void {
-    if (timer !== null) timers.clearTimeout(timer)
-    timer = null
-  }
-
-  function startTimer(then: () => void): void {
-    clearTimer()
-    timer = timers.setTimeout(() => {
-      timer = null
-      then()
-    }, toValue(options.transitionDuration) + SETTLE_MARGIN_MS)
-  }
+  // Settles the gesture when no transitionend arrives.
+  const fallback = useTimeoutFn((then: () => void) => then(), () => toValue(options.transitionDuration) + SETTLE_MARGIN_MS, {
+    immediate: false,
+  })
 
   function reset(): void {
-    clearTimer()
+    fallback.stop()
     touch = null
     pending = null
     offset.value = 0
@@ -112,7 +95,7 @@ export function createSwipeGesture({ readContext, move, options, timers = browse
   }
 
   function springBack(): void {
-    clearTimer()
+    fallback.stop()
     if (toValue(options.reducedMotion) || offset.value === 0) {
       reset()
       return
@@ -121,7 +104,7 @@ export function createSwipeGesture({ readContext, move, options, timers = browse
     pending = null
     phase.value = 'returning'
     offset.value = 0
-    startTimer(reset)
+    fallback.start(reset)
   }
 
   function cancelForResize(): void {
@@ -183,7 +166,7 @@ export function createSwipeGesture({ readContext, move, options, timers = browse
     pending = { direction, context: tracked.context, width: tracked.width }
     phase.value = 'leaving'
     offset.value = -direction * (tracked.width + gap)
-    startTimer(finish)
+    fallback.start(finish)
   }
 
   function cancel(): void {
@@ -207,7 +190,7 @@ export function createSwipeGesture({ readContext, move, options, timers = browse
 
   function finish(): void {
     cancelForResize()
-    clearTimer()
+    fallback.stop()
     if (phase.value !== 'leaving' || !pending) {
       if (phase.value === 'returning') reset()
       return
@@ -226,13 +209,11 @@ export function createSwipeGesture({ readContext, move, options, timers = browse
     }
   }
 
-  if (getCurrentScope()) {
-    // Synchronous, so that a change caused by our own move is recognised while `moving` is set.
-    watch(readContext, () => {
-      if (!moving) reset()
-    }, { flush: 'sync' })
-    onScopeDispose(reset)
-  }
+  // Synchronous, so that a change caused by our own move is recognised while `moving` is set.
+  watch(readContext, () => {
+    if (!moving) reset()
+  }, { flush: 'sync' })
+  onScopeDispose(reset)
 
   const style = computed<TrackStyle>(() => {
     const animating = phase.value === 'returning' || phase.value === 'leaving'
@@ -245,6 +226,3 @@ export function createSwipeGesture({ readContext, move, options, timers = browse
 
   return { style, phase, offset, pointerDown, pointerMove, pointerUp, cancel, cancelForResize, transitionEnd, reset }
 }
-
-/** `createSwipeGesture` bound to the calling component's scope. */
-export const useSwipeGesture = createSwipeGesture
