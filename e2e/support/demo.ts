@@ -23,13 +23,9 @@ const informatics = {
 export const INF1: DemoSelection = { ...informatics, groupId: '7', groupName: 'INF-1' }
 export const INF2: DemoSelection = { ...informatics, groupId: '8', groupName: 'INF-2' }
 
-export const STORAGE_KEYS = {
-  selection: 'ko-timetable.selection',
-  timetableCache: 'ko-timetable.timetable-cache',
-  theme: 'ko-timetable.theme',
-  language: 'ko-timetable.language',
-  palette: 'ko-timetable.class-palette',
-} as const
+import { STORAGE_KEYS } from '../../src/platform/storage'
+
+export { STORAGE_KEYS }
 
 /** Key and text of each stored record, as the app writes them. */
 export type StoredRecords = Record<string, string>
