@@ -2,6 +2,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { en } from '../../src/messages/en'
 import { pl, type MessageKey } from '../../src/messages/pl'
+import { STORAGE_KEYS } from '../../src/platform/storage'
 import type { Selection } from '../../src/timetable/contract'
 
 export type Messages = Readonly<Record<MessageKey, string>>
@@ -22,8 +23,6 @@ const informatics = {
 
 export const INF1: DemoSelection = { ...informatics, groupId: '7', groupName: 'INF-1' }
 export const INF2: DemoSelection = { ...informatics, groupId: '8', groupName: 'INF-2' }
-
-import { STORAGE_KEYS } from '../../src/platform/storage'
 
 export { STORAGE_KEYS }
 
