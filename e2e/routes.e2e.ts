@@ -34,6 +34,8 @@ for (const path of ['/a/b', '/timetable/extra', '/TIMETABLE', '/Settings', '/set
     await storeSelection(page, { version: 2, selection })
     const logged: string[] = []
     page.on('console', (message) => {
+      // Playwright's own line when the app registers its worker, which the project blocks.
+      if (message.text() === 'Service Worker registration blocked by Playwright') return
       if (message.type() === 'warning' || message.type() === 'error') logged.push(`${message.type()}: ${message.text()}`)
     })
     await page.goto(path)
