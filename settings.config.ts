@@ -30,7 +30,7 @@ const isPlainHttps = (url: URL) =>
   url.protocol === 'https:' && url.username === '' && url.password === '' && !url.href.includes('?') && !url.href.includes('#')
 
 /** A site link in its normalised form: HTTPS, without credentials, query or fragment (the page adds its own). */
-export function checkSiteUrl(name: SettingName, value: string): string {
+function checkSiteUrl(name: SettingName, value: string): string {
   const url = parseUrl(value.trim())
   if (url === null || !isPlainHttps(url)) throw new Error(`${name} must be an HTTPS URL without credentials, query or fragment`)
   return url.href
@@ -41,7 +41,7 @@ const MAIL_LOCAL_PART = /^[A-Za-z0-9_+-]+(\.[A-Za-z0-9_+-]+)*$/
 const MAIL_DOMAIN = /^([A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+([A-Za-z]{2,63}|xn--[A-Za-z0-9-]{1,59})$/
 
 /** A plain e-mail address, local part and domain, without surrounding spaces. */
-export function checkContactEmail(value: string): string {
+function checkContactEmail(value: string): string {
   const text = value.trim()
   const at = text.lastIndexOf('@')
   const local = text.slice(0, Math.max(at, 0))
