@@ -13,10 +13,79 @@ export const settingDefaults = {
 
 export type SettingName = keyof typeof settingDefaults
 
+const WHITE_SPACE_OR_CONTROL = /[\s\p{Cc}]/u
+
+function parseUrl(text: string): URL | null {
+  // The URL parser silently drops tabs and line breaks, so a value holding any is refused before it.
+  if (WHITE_SPACE_OR_CONTROL.test(text)) return null
+  try {
+    return new URL(text)
+  } catch {
+    return null
+  }
+}
+
+// The written form keeps "?" and "#" even when empty, so an empty query or fragment is refused too.
+const isPlainHttps = (url: URL) =>
+  url.protocol === 'https:' && url.username === '' && url.password === '' && !url.href.includes('?') && !url.href.includes('#')
+
+/** A site link in its normalised form: HTTPS, without credentials, query or fragment (the page adds its own). */
+function checkSiteUrl(name: SettingName, value: string): string {
+  const url = parseUrl(value.trim())
+  if (url === null || !isPlainHttps(url)) throw new Error(`${name} must be an HTTPS URL without credentials, query or fragment`)
+  return url.href
+}
+
+// Only what needs no quoting in a mailto: link: no "?", "&", "%" or second "@" that could add recipients or headers.
+const MAIL_LOCAL_PART = /^[A-Za-z0-9_+-]+(\.[A-Za-z0-9_+-]+)*$/
+const MAIL_DOMAIN = /^([A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+([A-Za-z]{2,63}|xn--[A-Za-z0-9-]{1,59})$/
+
+/** A plain e-mail address, local part and domain, without surrounding spaces. */
+function checkContactEmail(value: string): string {
+  const text = value.trim()
+  const at = text.lastIndexOf('@')
+  const local = text.slice(0, Math.max(at, 0))
+  const domain = text.slice(at + 1)
+  if (at < 0 || text.length > 254 || local.length > 64 || !MAIL_LOCAL_PART.test(local) || !MAIL_DOMAIN.test(domain)) {
+    throw new Error('CONTACT_EMAIL must be a plain e-mail address')
+  }
+  return text
+}
+
+/** Empty, or an HTTPS base URL without credentials, query or fragment (the app checks it again when it calls). */
+function checkApiBase(value: string): string {
+  const text = value.trim()
+  const url = text === '' ? null : parseUrl(text)
+  if (text !== '' && (url === null || !isPlainHttps(url))) {
+    throw new Error('API_BASE_URL must be an HTTPS URL without credentials, query or fragment')
+  }
+  return value
+}
+
+/** Empty, or an HTTPS origin with nothing after it (the app reads it again when it starts). */
+function checkSiteOrigin(value: string): string {
+  const text = value.trim()
+  const url = text === '' ? null : parseUrl(text)
+  if (text !== '' && (url === null || url.protocol !== 'https:' || url.href !== `${url.origin}/`)) {
+    throw new Error('SITE_ORIGIN must be a public HTTPS origin without a path')
+  }
+  return value
+}
+
+const checks: Partial<Record<SettingName, (value: string) => string>> = {
+  API_BASE_URL: checkApiBase,
+  SITE_ORIGIN: checkSiteOrigin,
+  CONTACT_EMAIL: checkContactEmail,
+  AUTHOR_SITE_URL: (value) => checkSiteUrl('AUTHOR_SITE_URL', value),
+  ORGANISATION_SITE_URL: (value) => checkSiteUrl('ORGANISATION_SITE_URL', value),
+}
+
+/** The settings of one build; a value of the wrong form fails the build with an error naming its setting. */
 export function resolveSettings(env: Record<string, string | undefined>): Record<SettingName, string> {
   const out = {} as Record<SettingName, string>
   for (const name of Object.keys(settingDefaults) as SettingName[]) {
-    out[name] = env[name] ?? settingDefaults[name]
+    const value = env[name] ?? settingDefaults[name]
+    out[name] = checks[name]?.(value) ?? value
   }
   return out
 }

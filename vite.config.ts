@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { createDemoApiHandler } from './server/handler.ts'
 import { resolveSettings } from './settings.config.ts'
+import { pagePolicy } from './scripts/page-policy.ts'
 
 // Serves the demo API under /api/ in both the dev server and `vite preview`.
 function demoApi(): Plugin {
@@ -79,6 +80,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       preloadInterfaceFonts(),
+      pagePolicy(settings.API_BASE_URL),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

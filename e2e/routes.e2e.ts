@@ -28,9 +28,19 @@ for (const [name, record] of [
   })
 }
 
-for (const path of ['/a/b', '/timetable/extra']) {
-  test(`${path} opens the home screen`, async ({ page }) => {
+// Matching is exact in case and trailing slash; the home screen is opened bare, and nothing is logged on the way.
+for (const path of ['/a/b', '/timetable/extra', '/TIMETABLE', '/Settings', '/settings/', '/home/', '/nothing?x=1#top']) {
+  test(`${path} opens the home screen alone`, async ({ page, baseURL }) => {
+    await storeSelection(page, { version: 2, selection })
+    const logged: string[] = []
+    page.on('console', (message) => {
+      // Playwright's own line when the app registers its worker, which the project blocks.
+      if (message.text() === 'Service Worker registration blocked by Playwright') return
+      if (message.type() === 'warning' || message.type() === 'error') logged.push(`${message.type()}: ${message.text()}`)
+    })
     await page.goto(path)
-    await expect(page).toHaveURL(/\/home$/)
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
+    expect(page.url()).toBe(`${baseURL}/home`)
+    expect(logged).toEqual([])
   })
 }

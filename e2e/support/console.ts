@@ -1,4 +1,5 @@
-// Collects what the page reports as an error: console errors and uncaught exceptions.
+// Collects what the page reports as an error: console errors, uncaught exceptions and Content Security Policy
+// violations.
 import { expect, type ConsoleMessage, type Page } from '@playwright/test'
 
 export interface ConsoleWatch {
@@ -14,6 +15,23 @@ export interface ConsoleWatch {
 
 const FAILED_REQUEST = /^Failed to load resource: /
 
+export const POLICY_VIOLATION = 'Content Security Policy violation:'
+
+/**
+ * In the page, before its own code: reports every policy violation as a console error, with what was refused
+ * and where: Chromium writes its own "Refused to …" lines to a log that Playwright's `console` events do not carry.
+ */
+function reportPolicyViolations(prefix: string) {
+  document.addEventListener(
+    'securitypolicyviolation',
+    (event) => {
+      const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : ''
+      console.error(`${prefix} ${event.effectiveDirective} refused ${event.blockedURI || 'an inline source'}${where} ${event.sample}`.trim())
+    },
+    true,
+  )
+}
+
 export function watchConsole(page: Page): ConsoleWatch {
   const errors: string[] = []
   const allowed: RegExp[] = []
@@ -26,6 +44,7 @@ export function watchConsole(page: Page): ConsoleWatch {
     errors.push(`console: ${message.text()} (${message.location().url})`)
   })
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.stack ?? error.message}`))
+  page.addInitScript(reportPolicyViolations, POLICY_VIOLATION).catch((error: Error) => errors.push(`policy watch: ${error.message}`))
 
   return {
     allowFailedRequests: (url) => void allowed.push(url),

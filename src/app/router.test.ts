@@ -36,10 +36,34 @@ describe('routes', () => {
     expect(router.currentRoute.value.name).toBe('timetable')
   })
 
-  it.each(['/a/b', '/timetable/extra', '/home/', '/nothing?x=1'])('sends %s to home', async (path) => {
-    const router = routerOver({ value: selection })
+  // Matching is exact: another case or a trailing slash is an unknown path like any other.
+  it.each(['/a/b', '/timetable/extra', '/home/', '/TIMETABLE', '/Settings', '/settings/', '/timetable/', '/nothing?x=1#top', '/a/b/?q=%C5%BC#x'])(
+    'sends %s to /home alone, without params, query or hash, and logs nothing',
+    async (path) => {
+      const warn = vi.spyOn(console, 'warn')
+      const error = vi.spyOn(console, 'error')
+      const router = routerOver({ value: selection })
+      await router.push(path)
+      const route = router.currentRoute.value
+      expect({ name: route.name, fullPath: route.fullPath, params: route.params, query: route.query, hash: route.hash }).toEqual({
+        name: 'home',
+        fullPath: '/home',
+        params: {},
+        query: {},
+        hash: '',
+      })
+      expect([...warn.mock.calls, ...error.mock.calls]).toEqual([])
+    },
+  )
+
+  it.each([
+    ['/home', 'home'],
+    ['/timetable', 'timetable'],
+    ['/settings', 'settings'],
+  ])('opens %s as written', async (path, name) => {
+    const router = routerOver({ value: null })
     await router.push(path)
-    expect(router.currentRoute.value.name).toBe('home')
+    expect(router.currentRoute.value).toMatchObject({ name, fullPath: path })
   })
 
   it('puts every navigation at the top, also back and forward', () => {

@@ -8,7 +8,8 @@ export function createRoutes(selectionStorage: SelectionStorage = createSelectio
     { path: '/home', name: 'home', component: () => import('../home/HomeView.vue') },
     { path: '/timetable', name: 'timetable', component: () => import('./TimetableScreen.vue') },
     { path: '/settings', name: 'settings', component: () => import('../settings/SettingsView.vue') },
-    { path: '/:pathMatch(.*)*', redirect: { name: 'home' } },
+    // Home alone: the unknown path's params, query and hash are not carried over.
+    { path: '/:pathMatch(.*)*', redirect: { name: 'home', params: {}, query: {}, hash: '' } },
   ]
 }
 
@@ -16,6 +17,9 @@ export function createAppRouter(history: RouterHistory = createWebHistory('/'), 
   return createRouter({
     history,
     routes,
+    // `/TIMETABLE` and `/settings/` are unknown paths like any other.
+    strict: true,
+    sensitive: true,
     // Top of the page after every navigation, back and forward included.
     scrollBehavior: () => ({ top: 0, left: 0 }),
   })

@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import viteConfig from './vite.config'
+import { resolveSettings, settingDefaults } from './settings.config'
+
+const siteUrlError = (name: string) => `${name} must be an HTTPS URL without credentials, query or fragment`
+
+describe('resolveSettings', () => {
+  it('passes the defaults through unchanged', () => {
+    expect(resolveSettings({})).toEqual(settingDefaults)
+  })
+
+  describe.each(['AUTHOR_SITE_URL', 'ORGANISATION_SITE_URL'])('%s', (name) => {
+    it.each([
+      ['https://tavelo.app/', 'https://tavelo.app/'],
+      ['  https://Ada.Example  ', 'https://ada.example/'],
+      ['https://ada.example:8443/portfolio/', 'https://ada.example:8443/portfolio/'],
+      ['https://ada.example/~ada', 'https://ada.example/~ada'],
+    ])('takes %j as %j', (value, resolved) => {
+      expect(resolveSettings({ [name]: value })[name as 'AUTHOR_SITE_URL']).toBe(resolved)
+    })
+
+    it.each([
+      'javascript:alert(1)',
+      'JavaScript:alert(1)//https://ada.example/',
+      'data:text/html,<script>alert(1)</script>',
+      'http://ada.example/',
+      'https://u:p@ada.example/',
+      'https://u@ada.example/',
+      'https://ada.example/?ref=tavelo',
+      'https://ada.example/?',
+      'https://ada.example/#person',
+      'https://ada example/',
+      'https://ada.example/a b',
+      'https://ada.example/\nSet-Cookie: x',
+      'https://ada.\texample/',
+      '//ada.example/',
+      'ada.example',
+      '',
+      '   ',
+    ])('fails the build for %j', (value) => {
+      expect(() => resolveSettings({ [name]: value })).toThrow(new Error(siteUrlError(name)))
+    })
+  })
+
+  describe('CONTACT_EMAIL', () => {
+    it.each([
+      ['kontakt@tavelo.app', 'kontakt@tavelo.app'],
+      [' jan.kowalski+plan@uczelnia.edu.pl\n', 'jan.kowalski+plan@uczelnia.edu.pl'],
+      ['a_b-c@sub.example-host.org', 'a_b-c@sub.example-host.org'],
+      ['kontakt@xn--d1acufc.xn--p1ai', 'kontakt@xn--d1acufc.xn--p1ai'],
+    ])('takes %j as %j', (value, resolved) => {
+      expect(resolveSettings({ CONTACT_EMAIL: value }).CONTACT_EMAIL).toBe(resolved)
+    })
+
+    it.each([
+      'a@b.c?bcc=x@y.z',
+      'kontakt@tavelo.app?bcc=x@y.z',
+      'a?cc=x@y.z',
+      'a&cc=x@y.z',
+      'a%0ABcc:x@y.z',
+      'kontakt@tavelo.app\nBcc: x@y.z',
+      'a@b.c\nBcc:',
+      'kontakt@tavelo.app,x@y.z',
+      'Jan <kontakt@tavelo.app>',
+      'mailto:kontakt@tavelo.app',
+      'jan kowalski@tavelo.app',
+      'kontakt@tavelo .app',
+      'kontakt@@tavelo.app',
+      'a..b@tavelo.app',
+      '.a@tavelo.app',
+      'kontakt@-tavelo.app',
+      'kontakt@tavelo',
+      'kontakt@tavelo.app.',
+      'kontakt@',
+      '@tavelo.app',
+      'kontakt',
+      `${'a'.repeat(65)}@tavelo.app`,
+      '',
+      '  ',
+    ])('fails the build for %j', (value) => {
+      expect(() => resolveSettings({ CONTACT_EMAIL: value })).toThrow(new Error('CONTACT_EMAIL must be a plain e-mail address'))
+    })
+  })
+
+  it.each([
+    ['API_BASE_URL', 'http://api.example/', siteUrlError('API_BASE_URL')],
+    ['API_BASE_URL', 'javascript:alert(1)', siteUrlError('API_BASE_URL')],
+    ['API_BASE_URL', 'https://u:p@api.example/', siteUrlError('API_BASE_URL')],
+    ['API_BASE_URL', 'https://api.example/?key=1', siteUrlError('API_BASE_URL')],
+    ['SITE_ORIGIN', 'https://tavelo.example/app', 'SITE_ORIGIN must be a public HTTPS origin without a path'],
+    ['SITE_ORIGIN', 'tavelo.example', 'SITE_ORIGIN must be a public HTTPS origin without a path'],
+  ])('fails the build for %s=%j', (name, value, message) => {
+    expect(() => resolveSettings({ [name]: value })).toThrow(new Error(message))
+  })
+
+  it.each([
+    ['API_BASE_URL', 'https://api.example/ko/api'],
+    ['SITE_ORIGIN', ' https://tavelo.example/ '],
+  ])('leaves a good %s as written for the app to read', (name, value) => {
+    expect(resolveSettings({ [name]: value })[name as 'API_BASE_URL']).toBe(value)
+  })
+})
+
+describe('the build configuration', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
+  it('refuses a bad deployment setting from the environment', () => {
+    vi.stubEnv('CONTACT_EMAIL', 'a@b.c?bcc=x@y.z')
+    expect(() => viteConfig({ command: 'build', mode: 'production' })).toThrow('CONTACT_EMAIL must be a plain e-mail address')
+  })
+})
