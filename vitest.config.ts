@@ -9,6 +9,8 @@ export default defineConfig((env) =>
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'settings.config.test.ts'],
+      // CPU-bound cases (the demo dataset, mounting whole screens) take several times longer on a busy machine.
+      testTimeout: 20_000,
       restoreMocks: true,
       unstubGlobals: true,
     },
