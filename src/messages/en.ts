@@ -110,7 +110,7 @@ export const en: MessageCatalogueTable = {
   'timetable.status.backup': 'Saved timetable',
   'timetable.status.stale': 'Outdated data',
   'timetable.status.details': 'Timetable freshness details',
-  'timetable.status.updating': 'Saved timetable, updating…',
+  'timetable.status.updating': 'Updating…',
   'timetable.refreshing': 'Refreshing timetable…',
   'timetable.refreshFeedback.refreshing': 'Trying to refresh the timetable…',
   'timetable.refreshFeedback.success': 'The timetable has been refreshed.',

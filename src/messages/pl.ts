@@ -108,7 +108,7 @@ export const pl = {
   'timetable.status.backup': 'Zapisany plan',
   'timetable.status.stale': 'Dane nieaktualne',
   'timetable.status.details': 'Szczegóły aktualności planu',
-  'timetable.status.updating': 'Zapisany plan, aktualizacja…',
+  'timetable.status.updating': 'Aktualizacja…',
   'timetable.refreshing': 'Odświeżanie planu…',
   'timetable.refreshFeedback.refreshing': 'Trwa próba odświeżenia planu…',
   'timetable.refreshFeedback.success': 'Plan został odświeżony.',
