@@ -8,7 +8,7 @@ import { watchConsole } from './console'
 import { shotPath } from './shots'
 import { demoTimetable, languageRecord, selectionRecord, type DemoSelection, type Messages, type StoredRecords } from './demo'
 
-export { STORAGE_KEYS, storeRecords, warsawInstant, type Messages } from './demo'
+export { STORAGE_KEYS, selectionLines, storeRecords, warsawInstant, type Messages } from './demo'
 
 export type Language = 'pl' | 'en'
 
