@@ -65,12 +65,17 @@ test('a pinch over the cards zooms the page without turning it, and zoomed in a 
   const today = await selectedDate(strip)
   const currentDay = page.getByRole('heading', { level: 2 }).filter({ hasNotText: pl['timetable.title'] }).first()
   const card = page.getByRole('article').first()
-  // Layout boxes (unlike what the screen shows) do not follow the zoom: the heading's moves only when the pages slide.
+  // Layout boxes (unlike what the screen shows) do not follow the zoom: the heading moves only when the pages slide.
   const headingX = () => currentDay.evaluate((element) => element.getBoundingClientRect().x)
   const restingX = await headingX()
   const cardBox = () => card.evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect)
   const viewport = () =>
-    page.evaluate(() => ({ left: visualViewport!.offsetLeft, top: visualViewport!.offsetTop }))
+    page.evaluate(() => ({
+      left: visualViewport!.offsetLeft,
+      top: visualViewport!.offsetTop,
+      width: visualViewport!.width,
+      maxLeft: innerWidth - visualViewport!.width,
+    }))
 
   // The scale as the visual viewport last reported it to the page, which is what the page follows.
   await page.evaluate(() => {
@@ -85,15 +90,17 @@ test('a pinch over the cards zooms the page without turning it, and zoomed in a 
   await expect.poll(reportedScale).toBeGreaterThan(1.5)
   expect(await selectedDate(strip)).toBe(today)
 
-  // A sideways drag over the card, longer than a page turn needs (108 px on this screen); the emulated touch
-  // points stand relative to the zoomed view's corner, in unscaled pixels.
+  // A sideways drag over the card, longer than a page turn needs (108 px on this screen), towards the side with
+  // room to pan; the emulated touch points stand relative to the zoomed view's corner, in unscaled pixels.
   const zoomed = await viewport()
   const zoomedCard = await cardBox()
-  const from = { x: zoomedCard.right - 4 - zoomed.left, y: zoomedCard.y + zoomedCard.height / 2 - zoomed.top }
-  const drag = await touchDrag(context, page, from, -150, false)
+  const panRightward = zoomed.left < zoomed.maxLeft / 2
+  const startX = panRightward ? Math.min(zoomedCard.right, zoomed.left + zoomed.width) - 4 : Math.max(zoomedCard.left, zoomed.left) + 4
+  const from = { x: startX - zoomed.left, y: zoomedCard.y + zoomedCard.height / 2 - zoomed.top }
+  const drag = await touchDrag(context, page, from, panRightward ? -150 : 150, false)
   expect(await headingX()).toBe(restingX)
   await drag.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await expect.poll(async () => (await viewport()).left).toBeGreaterThan(zoomed.left + 20)
+  await expect.poll(async () => Math.abs((await viewport()).left - zoomed.left)).toBeGreaterThan(20)
   expect(await selectedDate(strip)).toBe(today)
   expect(await headingX()).toBe(restingX)
 })
