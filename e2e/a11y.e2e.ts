@@ -17,6 +17,7 @@ import {
   INF2,
   languageRecord,
   languages,
+  selectionLines,
   selectionRecord,
   STORAGE_KEYS,
   storeRecords,
@@ -282,7 +283,7 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, page.getByRole('button', { name: pl['profile.saveOfficial'] }))
     await page.keyboard.press('Enter')
     await expect(page.getByRole('heading', { level: 1, name: pl['timetable.title'] })).toBeFocused()
-    await expect(page.getByText(INF1.groupName, { exact: true })).toBeVisible()
+    await expect(selectionLines(page).getByText(INF1.groupName, { exact: true })).toBeVisible()
   })
 
   test('settings: theme, language, the privacy dialog and the palette reset confirmation', async ({ page }) => {

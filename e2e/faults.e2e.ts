@@ -12,6 +12,7 @@ import {
   demoTimetable,
   INF1,
   INF2,
+  selectionLines,
   selectionRecord,
   STORAGE_KEYS,
   storeRecords,
@@ -41,7 +42,7 @@ async function showWeek(page: Page) {
 /** The shown timetable: its group in the header and its classes in the week. */
 async function expectTimetableOf(page: Page, selection: DemoSelection) {
   await expect(timetableHeading(page)).toBeVisible()
-  await expect(page.getByText(selection.groupName, { exact: true })).toBeVisible()
+  await expect(selectionLines(page).getByText(selection.groupName, { exact: true })).toBeVisible()
   await expect(errorBox(page)).toHaveCount(0)
   await expect(page.getByRole('article').first()).toBeVisible()
 }

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { pl } from '../src/messages/pl'
-import { INF2, languageRecord, languages, selectionRecord, storeRecords, type Messages } from './support/demo'
+import { INF2, languageRecord, languages, selectionLines, selectionRecord, storeRecords, type Messages } from './support/demo'
 import { inEachSizeAndTheme, shotPath } from './support/shots'
 
 const FACULTY = 'Wydział Informatyki i Telekomunikacji'
@@ -45,7 +45,7 @@ for (const { name: language, code, m } of languages) {
     await save.click()
 
     await expect(page.getByRole('heading', { level: 1, name: m['timetable.title'] })).toBeFocused()
-    await expect(page.getByText('INF-2', { exact: true })).toBeVisible()
+    await expect(selectionLines(page).getByText('INF-2', { exact: true })).toBeVisible()
     await expect(page.getByText(m['timetable.loading'])).toHaveCount(0)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('ko-timetable.selection') ?? 'null'))).toEqual({ version: 2, selection: INF2 })
 
@@ -63,7 +63,7 @@ for (const { name: language, code, m } of languages) {
 
     await page.getByRole('button', { name: m['profile.cancel'] }).click()
     await expect(page.getByRole('heading', { level: 1, name: m['timetable.title'] })).toBeFocused()
-    await expect(page.getByText('INF-2', { exact: true })).toBeVisible()
+    await expect(selectionLines(page).getByText('INF-2', { exact: true })).toBeVisible()
   })
 }
 

@@ -15,6 +15,7 @@ import {
   formatDate,
   pickDay,
   plusDays,
+  selectionLines,
   shotName,
   startingRecords,
   storedSelection,
@@ -69,14 +70,14 @@ for (const variant of variantsFor(6)) {
       await page.getByRole('button', { name: m['profile.saveOfficial'] }).click()
 
       await expect(page.getByRole('heading', { level: 1, name: m['timetable.title'] })).toBeFocused()
-      for (const text of ['Biotechnologia', 'BTC-2', 'Wydział Chemiczny']) await expect(page.getByText(text, { exact: true })).toBeVisible()
+      for (const text of ['Biotechnologia', 'BTC-2', 'Wydział Chemiczny']) await expect(selectionLines(page).getByText(text, { exact: true })).toBeVisible()
       await expect(page.getByText('INF-1', { exact: true })).toHaveCount(0)
       await expectDayClasses(daySection(page, day, language), classesOn(after, day), m)
       expect(await storedSelection(page)).toEqual(after.selection)
 
       await page.goto('/')
       await expect(page).toHaveURL(/\/timetable$/)
-      await expect(page.getByText('BTC-2', { exact: true })).toBeVisible()
+      await expect(selectionLines(page).getByText('BTC-2', { exact: true })).toBeVisible()
       await expectDayClasses(daySection(page, day, language), classesOn(after, day), m)
       await finishStory(page, shotName('6-change', variant))
     })
@@ -286,7 +287,7 @@ for (const variant of variantsFor(9)) {
       await page.keyboard.press('Enter')
 
       await expect(page.getByRole('heading', { level: 1, name: ms['timetable.title'] })).toBeFocused()
-      await expect(page.getByText(chosen.group, { exact: true })).toBeVisible()
+      await expect(selectionLines(page).getByText(chosen.group, { exact: true })).toBeVisible()
       await expectDayClasses(daySection(page, day, start), classesOn(group, day), ms)
       expect(await storedSelection(page)).toEqual(group.selection)
 

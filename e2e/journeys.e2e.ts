@@ -14,6 +14,7 @@ import {
   formatDate,
   pickDay,
   plusDays,
+  selectionLines,
   shotName,
   startingRecords,
   storedSelection,
@@ -73,7 +74,7 @@ for (const variant of variantsFor(1)) {
       await save.click()
 
       await expect(page.getByRole('heading', { level: 1, name: m['timetable.title'] })).toBeFocused()
-      await expect(page.getByText(chosen.group, { exact: true })).toBeVisible()
+      await expect(selectionLines(page).getByText(chosen.group, { exact: true })).toBeVisible()
       await expect(page.getByText(dayTitle(day, variant.language), { exact: true })).toBeVisible()
       const section = daySection(page, day, variant.language)
       await expectDayClasses(section, classesOn(group, day), m)
@@ -87,7 +88,7 @@ for (const variant of variantsFor(1)) {
 
       await page.goto('/')
       await expect(page).toHaveURL(/\/timetable$/)
-      await expect(page.getByText(chosen.group, { exact: true })).toBeVisible()
+      await expect(selectionLines(page).getByText(chosen.group, { exact: true })).toBeVisible()
       await expectDayClasses(daySection(page, day, variant.language), classesOn(group, day), m)
     })
   })

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pl } from '../src/messages/pl'
 import { INF1, selectionRecord, storeRecords } from './support/demo'
-import { dayTitle as dayTitleIn, plusDays, touchDrag } from './support/journey'
+import { dayTitle as dayTitleIn, plusDays, touchDrag, touchPinch } from './support/journey'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false, locale: 'pl-PL' })
 
@@ -57,6 +57,52 @@ test('with reduced motion a right swipe shows the previous day at once', async (
   const box = (await currentDay.boundingBox())!
   await touchDrag(context, page, { x: 60, y: box.y + box.height + 60 }, 220)
   await expect(page.getByText(dayTitle(plusDays(today, -1)), { exact: true })).toBeVisible({ timeout: 1000 })
+})
+
+test('a pinch over the cards zooms the page without turning it, and zoomed in a sideways drag pans', async ({ page, context }) => {
+  await openTimetable(page)
+  const strip = page.getByRole('group', { name: pl['timetable.chooseDay'] })
+  const today = await selectedDate(strip)
+  const currentDay = page.getByRole('heading', { level: 2 }).filter({ hasNotText: pl['timetable.title'] }).first()
+  const card = page.getByRole('article').first()
+  // Layout boxes (unlike what the screen shows) do not follow the zoom: the heading moves only when the pages slide.
+  const headingX = () => currentDay.evaluate((element) => element.getBoundingClientRect().x)
+  const restingX = await headingX()
+  const cardBox = () => card.evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect)
+  const viewport = () =>
+    page.evaluate(() => ({
+      left: visualViewport!.offsetLeft,
+      top: visualViewport!.offsetTop,
+      width: visualViewport!.width,
+      maxLeft: innerWidth - visualViewport!.width,
+    }))
+
+  // The scale as the visual viewport last reported it to the page, which is what the page follows.
+  await page.evaluate(() => {
+    visualViewport!.addEventListener('resize', () => document.documentElement.setAttribute('data-e2e-scale', String(visualViewport!.scale)))
+  })
+  const reportedScale = () => page.evaluate(() => Number(document.documentElement.getAttribute('data-e2e-scale') ?? 1))
+
+  const box = await cardBox()
+  const pinch = await touchPinch(context, page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 80)
+  expect(await headingX()).toBe(restingX)
+  await pinch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(reportedScale).toBeGreaterThan(1.5)
+  expect(await selectedDate(strip)).toBe(today)
+
+  // A sideways drag over the card, longer than a page turn needs (108 px on this screen), towards the side with
+  // room to pan; the emulated touch points stand relative to the zoomed view's corner, in unscaled pixels.
+  const zoomed = await viewport()
+  const zoomedCard = await cardBox()
+  const panRightward = zoomed.left < zoomed.maxLeft / 2
+  const startX = panRightward ? Math.min(zoomedCard.right, zoomed.left + zoomed.width) - 4 : Math.max(zoomedCard.left, zoomed.left) + 4
+  const from = { x: startX - zoomed.left, y: zoomedCard.y + zoomedCard.height / 2 - zoomed.top }
+  const drag = await touchDrag(context, page, from, panRightward ? -150 : 150, false)
+  expect(await headingX()).toBe(restingX)
+  await drag.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(async () => Math.abs((await viewport()).left - zoomed.left)).toBeGreaterThan(20)
+  expect(await selectedDate(strip)).toBe(today)
+  expect(await headingX()).toBe(restingX)
 })
 
 test('the date strip centres the selected day and grows when scrolled to its start', async ({ page }) => {

@@ -42,6 +42,20 @@ test.describe('timetable screen', () => {
     await expect(page.getByRole('button', { name: pl['timetable.previousWeek'] })).toBeVisible()
   })
 
+  test('a class without a lecturer keeps the lecturer line on its card', async ({ page, request }) => {
+    const { selection, occurrences } = await findGroup(request)
+    // Physical education has no lecturer in the demo dataset.
+    const sport = occurrences.find((item) => item.sourceType === 'WF')!
+    await page.clock.setFixedTime(warsawInstant(sport.date, '07:00'))
+    await storeSelection(page, selection)
+    await page.goto('/timetable')
+    const card = page.getByRole('region', { name: dayHeading(sport.date) }).getByRole('article').filter({ hasText: sport.subject })
+    const lines = card.getByRole('listitem')
+    await expect(lines).toHaveText(['Hala sportowa', '', 'Obowiązuje strój sportowy', `${pl['timetable.group']} ${selection.groupName}`])
+    const [location, lecturer] = [(await lines.nth(0).boundingBox())!, (await lines.nth(1).boundingBox())!]
+    expect(lecturer.height).toBeGreaterThan(location.height * 0.8)
+  })
+
   test.describe('on a device far from Warsaw', () => {
     test.use({ timezoneId: 'Pacific/Kiritimati' })
 

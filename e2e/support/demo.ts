@@ -58,6 +58,13 @@ export async function storeRecords(page: Page, records: StoredRecords): Promise<
   }, Object.entries(records))
 }
 
+/**
+ * The timetable screen's header, whose lines name the chosen programme, group and faculty (the cards
+ * name the group too).
+ */
+export const selectionLines = (page: Page) =>
+  page.getByRole('main').locator('header').filter({ has: page.getByRole('heading', { level: 1 }) })
+
 /** The full timetable document the demo API gives for a selection. */
 export async function demoTimetable(request: APIRequestContext, selection: DemoSelection): Promise<Record<string, unknown>> {
   const response = await request.get(`/api/timetables/${selection.groupId}?programId=${selection.programId}`)

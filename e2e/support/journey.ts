@@ -8,7 +8,7 @@ import { watchConsole } from './console'
 import { shotPath } from './shots'
 import { demoTimetable, languageRecord, selectionRecord, type DemoSelection, type Messages, type StoredRecords } from './demo'
 
-export { STORAGE_KEYS, storeRecords, warsawInstant, type Messages } from './demo'
+export { STORAGE_KEYS, selectionLines, storeRecords, warsawInstant, type Messages } from './demo'
 
 export type Language = 'pl' | 'en'
 
@@ -204,6 +204,21 @@ export async function touchDrag(context: BrowserContext, page: Page, from: { x: 
     await page.waitForTimeout(16)
   }
   if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return cdp
+}
+
+/** Two fingers that land 40 px apart around a point and spread sideways by `spread` each; not lifted. */
+export async function touchPinch(context: BrowserContext, page: Page, at: { x: number; y: number }, spread: number): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page)
+  const fingers = (apart: number) => [
+    { x: at.x - 20 - apart, y: at.y, id: 1 },
+    { x: at.x + 20 + apart, y: at.y, id: 2 },
+  ]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) })
+  const steps = 12
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers((spread * step) / steps) })
+  }
   return cdp
 }
 

@@ -6,6 +6,7 @@ import { createToastController, toastKey, type ToastController } from '@/shared/
 import AppIcon from '@/shared/AppIcon.vue'
 import { t } from '@/messages/language'
 import type { Selection } from '@/timetable/contract'
+import { overridden, unisolatedOverrides } from '@/timetable/views/fixtures/bidi'
 import { aCatalog, aGroupList, FETCHED_AT } from './fixtures/catalog'
 import { fakeCatalogClient, fakeGroupsClient } from './fixtures/clients'
 import TimetableProfilePicker from './TimetableProfilePicker.vue'
@@ -207,6 +208,27 @@ describe('TimetableProfilePicker on first use', () => {
         },
       ],
     ])
+  })
+})
+
+describe('TimetableProfilePicker with names that carry a right-to-left override', () => {
+  it('shows every faculty, programme and group name in its own direction on both steps', async () => {
+    const catalog = aCatalog({
+      faculties: [{ id: 'wit', name: overridden('Wydział Informatyki') }],
+      programs: [
+        { id: '12', name: overridden('Informatyka'), facultyId: 'wit' },
+        { id: '-12', name: 'Cyberbezpieczeństwo', facultyId: 'wit' },
+      ],
+    })
+    const wrapper = await pickerWithCatalog(null, catalog)
+    await typeQuery(wrapper, 'informat')
+    expect(wrapper.text()).toContain(overridden('Wydział Informatyki'))
+    expect(wrapper.text()).toContain(overridden('Informatyka'))
+    expect(unisolatedOverrides(wrapper.element)).toEqual([])
+    await chooseProgram(wrapper, overridden('Informatyka'), aGroupList({ groups: [{ id: '7', name: overridden('INF-1') }] }))
+    expect(wrapper.get('.chosen').text()).toContain(overridden('Wydział Informatyki'))
+    expect(wrapper.get('.tiles').text()).toBe(overridden('INF-1'))
+    expect(unisolatedOverrides(wrapper.element)).toEqual([])
   })
 })
 

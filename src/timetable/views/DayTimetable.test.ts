@@ -68,6 +68,14 @@ describe('ClassOccurrenceCard', () => {
     expect(wrapper.get('article').attributes('style')).toContain('--category-surface: var(--surface)')
   })
 
+  it.each([
+    { compact: false, lines: ['', '', `${t('timetable.group')} INF-1`] },
+    { compact: true, lines: ['', `${t('timetable.group')} INF-1`] },
+  ])('keeps the location line and, unless compact, the lecturer line when they are empty (compact: $compact)', ({ compact, lines }) => {
+    const wrapper = mount(ClassOccurrenceCard, { props: { occurrence: occurrence({ location: '', lecturer: '' }), compact }, ...quiet })
+    expect(wrapper.findAll('.details li').map((line) => line.text())).toEqual(lines)
+  })
+
   it('counts a class ending at 24:00 down to midnight', () => {
     const wrapper = mount(ClassOccurrenceCard, {
       props: { occurrence: occurrence({ startsAt: '22:00', endsAt: '24:00' }) },

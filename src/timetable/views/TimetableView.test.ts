@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { toastKey, type ToastController, type ToastMessage } from '@/shared/toast'
 import { t } from '@/messages/language'
 import { TimetableRequestError, type DisplayTimetable, type Selection } from '@/timetable/contract'
+import { overridden, unisolatedOverrides } from './fixtures/bidi'
 import { displayTimetable, occurrence } from './fixtures/occurrences'
 import SemesterTimetable from './SemesterTimetable.vue'
 import SwipeTimetable from './SwipeTimetable.vue'
@@ -164,6 +165,56 @@ describe('TimetableView', () => {
     expect(rangeTitle(wrapper).text()).toBe('30 wrz – 6 paź 2024')
     // Fresh data: moving around asks for nothing more.
     expect(deps.requests).toHaveLength(1)
+  })
+
+  it('shows every outside text in its own direction, so an override in one cannot reverse the line around it', async () => {
+    const names = { programName: overridden('Informatyka'), facultyName: overridden('Wydział'), groupName: overridden('INF-1') }
+    deps.stored = { ...selection, ...names }
+    const texts = {
+      subject: overridden('Sieci'),
+      sourceType: overridden('W'),
+      lecturer: overridden('dr Anna Nowak'),
+      location: overridden('Aula 1'),
+      subgroups: [overridden('L1'), 'L2'],
+      notes: [overridden('Kolokwium')],
+    }
+    deps.respond = async (chosen) =>
+      displayTimetable({
+        selection: chosen,
+        occurrences: [occurrence({ date: '2024-10-09', group: names.groupName, ...texts })],
+        metadata: {
+          academicPeriod: 'semestr zimowy 2024/2025',
+          freshness: 'fresh',
+          subgroups: texts.subgroups,
+          unscheduled: [
+            {
+              id: 'u1',
+              type: null,
+              date: null,
+              startsAt: null,
+              endsAt: null,
+              ...texts,
+              lecturers: [texts.lecturer, 'mgr Jan Kowalski'],
+              locations: [texts.location, 'Aula 2'],
+            },
+          ],
+        },
+      })
+    const wrapper = await mountScreen()
+    await wrapper.get('.unscheduled summary').trigger('click')
+    const shown = wrapper.text()
+    for (const text of [...Object.values(names), texts.subject, texts.lecturer, texts.location, texts.notes[0]!, 'mgr Jan Kowalski']) {
+      expect(shown).toContain(text)
+    }
+    expect(unisolatedOverrides(wrapper.element)).toEqual([])
+
+    await wrapper.findAll('.mode').find((button) => button.text() === t('timetable.semester'))!.trigger('click')
+    await flushPromises()
+    const row = wrapper.get('.semester details')
+    row.element.dispatchEvent(new Event('toggle'))
+    await nextTick()
+    expect(row.get('.details').text()).toContain(`${t('timetable.group')} ${names.groupName}`)
+    expect(unisolatedOverrides(wrapper.element)).toEqual([])
   })
 
   it('in semester mode hides the date controls, keeps the date and shows the semester view', async () => {

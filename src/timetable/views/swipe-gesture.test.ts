@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
-import { useSwipeGesture, type SwipePointer } from './swipe-gesture'
+import { useSwipeGesture, useViewportZoomed, type SwipePointer, type ZoomViewport } from './swipe-gesture'
 import { parseCssDuration } from './swipe-pages'
 
 interface Options {
@@ -12,16 +12,17 @@ interface Options {
 function setup({ width = 360, duration = 300, reducedMotion = false }: Options = {}) {
   const context = ref<string | null>('["day","2024-10-07","12","7"]')
   const pageWidth = ref(width)
+  const zoomed = ref(false)
   const moves: number[] = []
   const scope = effectScope()
   const gesture = scope.run(() =>
     useSwipeGesture({
       readContext: () => context.value,
       move: (direction) => moves.push(direction),
-      options: { width: pageWidth, transitionDuration: duration, reducedMotion },
+      options: { width: pageWidth, transitionDuration: duration, reducedMotion, zoomed },
     }),
   )!
-  return { gesture, context, pageWidth, moves, scope }
+  return { gesture, context, pageWidth, zoomed, moves, scope }
 }
 
 function touch(x: number, y: number, overrides: Partial<SwipePointer> = {}): SwipePointer {
@@ -113,6 +114,39 @@ describe('swipe gesture', () => {
     vi.runAllTimers()
     expect(moves).toEqual([])
     expect(gesture.phase.value).toBe('idle')
+  })
+
+  it.each([
+    ['the second finger lifts first', [2, 1]],
+    ['the first finger lifts first', [1, 2]],
+  ])('turns no page on a pinch whose fingers spread sideways, when %s', (_name, liftOrder) => {
+    const { gesture, moves } = setup()
+    const finger = (id: number, x: number) => touch(x, 300, { pointerId: id, isPrimary: id === 1 })
+    gesture.pointerDown(finger(1, 190))
+    gesture.pointerDown(finger(2, 210))
+    for (const spread of [20, 80, 160]) {
+      gesture.pointerMove(finger(1, 190 - spread))
+      gesture.pointerMove(finger(2, 210 + spread))
+    }
+    expect(gesture.offset.value).toBe(0)
+    for (const id of liftOrder) gesture.pointerUp(finger(id, id === 1 ? 30 : 370))
+    vi.runAllTimers()
+    expect(moves).toEqual([])
+    expect(gesture.phase.value).toBe('idle')
+  })
+
+  it('leaves sideways drags to the zoomed page while zoomed in, and swipes again at normal size', () => {
+    const { gesture, zoomed, moves } = setup()
+    zoomed.value = true
+    expect(gesture.pointerDown(touch(START.x, START.y))).toBe(false)
+    drag(gesture, -150, 0)
+    expect(gesture.offset.value).toBe(0)
+    vi.runAllTimers()
+    expect(moves).toEqual([])
+    zoomed.value = false
+    drag(gesture, -150, 0)
+    gesture.transitionEnd(trackEnd())
+    expect(moves).toEqual([1])
   })
 
   it.each(['mouse', 'pen'])('never starts with a %s pointer', (pointerType) => {
@@ -247,5 +281,29 @@ describe('parseCssDuration', () => {
     ['var(--x)', 0],
   ])('%j gives %d', (text, expected) => {
     expect(parseCssDuration(text)).toBe(expected)
+  })
+})
+
+describe('useViewportZoomed', () => {
+  it('follows the visual viewport scale and stops listening with its scope', () => {
+    const viewport = Object.assign(new EventTarget(), { scale: 1 }) as ZoomViewport & { scale: number }
+    const scope = effectScope()
+    const zoomed = scope.run(() => useViewportZoomed(viewport))!
+    expect(zoomed.value).toBe(false)
+    const steps: Array<[number, boolean]> = [
+      [2.5, true],
+      [1.005, false],
+      [1.2, true],
+      [1, false],
+    ]
+    for (const [scale, expected] of steps) {
+      viewport.scale = scale
+      viewport.dispatchEvent(new Event('resize'))
+      expect(zoomed.value, `scale ${scale}`).toBe(expected)
+    }
+    scope.stop()
+    viewport.scale = 3
+    viewport.dispatchEvent(new Event('resize'))
+    expect(zoomed.value).toBe(false)
   })
 })

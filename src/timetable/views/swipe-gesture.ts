@@ -1,5 +1,5 @@
-import { computed, getCurrentScope, onScopeDispose, ref, toValue, watch, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
-import { useTimeoutFn } from '@vueuse/core'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, toValue, watch, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
+import { useEventListener, useTimeoutFn } from '@vueuse/core'
 import { SWIPE_PAGE_GAP } from './swipe-pages'
 
 export type SwipePhase = 'idle' | 'dragging' | 'returning' | 'leaving'
@@ -12,6 +12,8 @@ export interface SwipeGestureOptions {
   /** Milliseconds of the slide and spring-back transition. */
   transitionDuration: MaybeRefOrGetter<number>
   reducedMotion: MaybeRefOrGetter<boolean>
+  /** While the page is pinch-zoomed in, a sideways drag pans it and turns no page. */
+  zoomed?: MaybeRefOrGetter<boolean>
 }
 
 export interface SwipeGestureSetup {
@@ -120,7 +122,7 @@ export function useSwipeGesture({ readContext, move, options }: SwipeGestureSetu
     }
     const context = readContext()
     const current = width()
-    if (phase.value !== 'idle' || context === null || current <= 0) return false
+    if (phase.value !== 'idle' || context === null || current <= 0 || toValue(options.zoomed)) return false
     touch = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, width: current, context }
     return true
   }
@@ -225,4 +227,15 @@ export function useSwipeGesture({ readContext, move, options }: SwipeGestureSetu
   })
 
   return { style, phase, offset, pointerDown, pointerMove, pointerUp, cancel, cancelForResize, transitionEnd, reset }
+}
+
+export type ZoomViewport = Pick<VisualViewport, 'scale'> & EventTarget
+
+/** Whether the page is pinch-zoomed in, following the visual viewport's scale. */
+export function useViewportZoomed(viewport: ZoomViewport | null | undefined = globalThis.visualViewport): Readonly<Ref<boolean>> {
+  // Above 1 by more than rounding: some browsers report a scale a hair over 1 at rest.
+  const read = () => (viewport?.scale ?? 1) > 1.01
+  const zoomed = shallowRef(read())
+  useEventListener(viewport, 'resize', () => (zoomed.value = read()), { passive: true })
+  return zoomed
 }
