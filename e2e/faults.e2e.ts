@@ -180,7 +180,8 @@ const apiFaults: ApiFault[] = [
     answer: () => undefined,
     async expire(page) {
       await page.clock.runFor(29_000)
-      await expect(page.getByText(pl['timetable.loading'])).toBeVisible()
+      // Still waiting: the loading state, or a saved copy marked as being updated.
+      await expect(page.getByText(pl['timetable.loading']).or(page.getByText(pl['timetable.status.updating']))).toBeVisible()
       await page.clock.runFor(1_100)
     },
   },
