@@ -284,9 +284,36 @@ test.describe('answers arriving out of order', () => {
     }
   }
 
+  /** Notes in the page the address of every answer whose body the app has read. */
+  async function noteAnswersRead(page: Page) {
+    await page.addInitScript(() => {
+      const read: string[] = []
+      ;(window as unknown as { answersRead: string[] }).answersRead = read
+      for (const method of ['json', 'text'] as const) {
+        const original = Response.prototype[method]
+        Response.prototype[method] = function (this: Response) {
+          const body = original.call(this)
+          const note = () => void read.push(this.url)
+          // Attached before the app awaits the body, so by the time a later task sees the note, the
+          // app's reaction to the body (microtasks only) has run as well.
+          body.then(note, note)
+          return body
+        } as never
+      }
+    })
+  }
+
+  /** Until the app has read the body of an answer to the group and done with it what it does. */
+  const answerTakenIn = (page: Page, selection: DemoSelection) =>
+    page.waitForFunction(
+      (pattern) => (window as unknown as { answersRead: string[] }).answersRead.some((url) => new RegExp(pattern).test(url)),
+      `/api/timetables/${selection.groupId}\\?`,
+    )
+
   const LATE = '(spóźniona)'
 
   async function openThenChangeGroup(page: Page) {
+    await noteAnswersRead(page)
     await storeRecords(page, selectionRecord(INF1))
     const first = await holdAnswers(page, INF1, LATE)
     await page.goto('/timetable')
@@ -302,10 +329,8 @@ test.describe('answers arriving out of order', () => {
     await showWeek(page)
     await expectTimetableOf(page, INF2)
 
-    const late = page.waitForResponse(new RegExp(`/api/timetables/${INF1.groupId}\\?`))
     await first.release()
-    await late
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))))
+    await answerTakenIn(page, INF1)
     await expectTimetableOf(page, INF2)
     await expect(page.getByText(LATE)).toHaveCount(0)
     expect(await storedCacheGroup(page)).toBe(INF2.groupId)
@@ -317,10 +342,8 @@ test.describe('answers arriving out of order', () => {
     await chooseInPicker(page, pl, INF2)
     await second.sent()
 
-    const late = page.waitForResponse(new RegExp(`/api/timetables/${INF1.groupId}\\?`))
     await first.release()
-    await late
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))))
+    await answerTakenIn(page, INF1)
     await expect(page.getByText(pl['timetable.loading'])).toBeVisible()
     await expect(page.getByText(LATE)).toHaveCount(0)
 

@@ -1,5 +1,6 @@
 // Students' journeys across screens: first use, the next day offline, refreshing, week and semester, swiping.
 // Each runs once per language, with theme and device alternating (see variantsFor).
+import type { Route } from '@playwright/test'
 import {
   MESSAGES,
   TIMETABLE_REQUESTS,
@@ -147,15 +148,21 @@ for (const variant of variantsFor(3)) {
       const classes = classesOn(group, day)
       await expectDayClasses(daySection(page, day, variant.language), classes, m)
 
-      // The API now fails, slowly enough for the loading toast to be seen.
+      // The API now fails. Each request is held until the test lets it through, so that the loading
+      // toast stays on screen for as long as the test looks at it.
       let failing = true
       consoleGuard.allowFailedRequests(TIMETABLE_REQUESTS)
-      await page.route('**/api/timetables/**', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 600))
-        if (failing) await route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"Service unavailable"}' })
-        else await route.fallback()
-      })
+      const held: Route[] = []
+      await page.route('**/api/timetables/**', (route) => void held.push(route))
+      const answerHeld = async () => {
+        await expect.poll(() => held.length).toBeGreaterThan(0)
+        for (const route of held.splice(0)) {
+          if (failing) await route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"Service unavailable"}' })
+          else await route.fallback()
+        }
+      }
       await page.reload()
+      await answerHeld()
       const status = page.getByText(m['timetable.status.backup'], { exact: true })
       await expect(status).toBeVisible()
       await expectDayClasses(daySection(page, day, variant.language), classes, m)
@@ -164,6 +171,7 @@ for (const variant of variantsFor(3)) {
       await refresh.click()
       await expect(page.getByText(m['timetable.refreshFeedback.refreshing'])).toBeVisible()
       await expect(page.getByRole('button', { name: m['timetable.refreshing'], exact: true })).toBeDisabled()
+      await answerHeld()
       await expect(page.getByText(m['timetable.refreshFeedback.unavailable'])).toBeVisible()
       await expect(status).toBeVisible()
       await expect(refresh).toBeEnabled()
@@ -171,6 +179,7 @@ for (const variant of variantsFor(3)) {
       failing = false
       await refresh.click()
       await expect(page.getByText(m['timetable.refreshFeedback.refreshing'])).toBeVisible()
+      await answerHeld()
       await expect(page.getByText(m['timetable.refreshFeedback.success'])).toBeVisible()
       await expect(status).toHaveCount(0)
       await expect(refresh).toHaveCount(0)

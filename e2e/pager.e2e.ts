@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pl } from '../src/messages/pl'
 import { INF1, selectionRecord, storeRecords } from './support/demo'
 import { dayTitle as dayTitleIn, plusDays, touchDrag } from './support/journey'
+import { motionSettled, nextFrames } from './support/motion'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false, locale: 'pl-PL' })
 
@@ -39,13 +40,19 @@ test('a left swipe on the day view moves to the next day and the title follows',
   }
   await expect.poll(gapBelowPage).toBeGreaterThanOrEqual(0)
   expect(await gapBelowPage()).toBeLessThan(64)
-  // A mouse drag of the same length does not turn the page.
+  // A mouse drag of the same length does not turn the page: it does not follow the pointer, and once
+  // any slide it might have started has run out, the same day is selected.
+  const pageLeft = async () => (await tomorrowSection.boundingBox())!.x
+  await motionSettled(page)
+  const leftBefore = await pageLeft()
   await page.mouse.move(330, box.y + box.height + 60)
   await page.mouse.down()
   await page.mouse.move(100, box.y + box.height + 60, { steps: 10 })
+  await nextFrames(page)
+  expect(await pageLeft()).toBe(leftBefore)
   await page.mouse.up()
-  await page.waitForTimeout(400)
-  expect(await selectedDate(strip)).toBe(tomorrow)
+  await motionSettled(page)
+  await expect(strip.getByRole('button', { pressed: true })).toHaveAttribute('data-date', tomorrow)
 })
 
 test('with reduced motion a right swipe shows the previous day at once', async ({ page, context }) => {

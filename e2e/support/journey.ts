@@ -5,6 +5,7 @@ import { test as base, expect, type APIRequestContext, type BrowserContext, type
 import { en } from '../../src/messages/en'
 import { pl } from '../../src/messages/pl'
 import { watchConsole } from './console'
+import { nextFrames } from './motion'
 import { shotPath } from './shots'
 import { demoTimetable, languageRecord, selectionRecord, type DemoSelection, type Messages, type StoredRecords } from './demo'
 
@@ -201,7 +202,8 @@ export async function touchDrag(context: BrowserContext, page: Page, from: { x: 
       type: 'touchMove',
       touchPoints: [{ x: from.x + (dx * step) / steps, y: from.y + step * 0.5 }],
     })
-    await page.waitForTimeout(16)
+    // One move per frame, as a finger gives them: the page sees each one before the next arrives.
+    await nextFrames(page, 1)
   }
   if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   return cdp
