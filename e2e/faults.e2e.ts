@@ -27,6 +27,16 @@ test.beforeEach(({ page }) => {
 })
 test.afterEach(() => consoleWatch.expectNoErrors())
 
+/**
+ * A clock that stands still from the first page on: only the journey moves it. On a running clock the real
+ * time a busy machine takes between the request and the journey's step eats into the margin below the
+ * time-out, and the step before it could already be past it.
+ */
+async function holdClock(page: Page) {
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1_000)
+}
+
 const timetableHeading = (page: Page) => page.getByRole('heading', { level: 1, name: pl['timetable.title'] })
 const status = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
 const errorBox = (page: Page) => page.getByRole('alert')
@@ -167,7 +177,7 @@ interface ApiFault {
   name: string
   /** Answers (or never answers) a timetable request. */
   answer(route: Route): Promise<void> | void
-  /** Lets the failure happen once the request has been sent. */
+  /** Lets the failure happen once the request has been sent, on a clock that stands still. */
   expire?(page: Page): Promise<void>
   /** The browser prints a line for the failed answer itself. */
   logsFailedRequest?: boolean
@@ -212,7 +222,7 @@ test.describe('the timetable API', () => {
       /** Breaks the API and gives the wait for the first request (in an object, so that awaiting this does not wait for it). */
       async function breakApi(page: Page): Promise<{ sent: Promise<Request> }> {
         if (fault.logsFailedRequest) consoleWatch.allowFailedRequests(TIMETABLE_API)
-        if (fault.expire) await page.clock.install()
+        if (fault.expire) await holdClock(page)
         await page.route(TIMETABLE_API, (route) => fault.answer(route))
         return { sent: page.waitForRequest(TIMETABLE_API) }
       }
@@ -234,6 +244,7 @@ test.describe('the timetable API', () => {
         await fault.expire?.(page)
         await expect(page.getByText(pl['timetable.refreshFeedback.unavailable'])).toBeVisible()
         await expect(errorBox(page)).toContainText(pl['timetable.error'])
+        if (fault.expire) await page.clock.resume()
 
         await page.unroute(TIMETABLE_API)
         await retry.click()
@@ -252,6 +263,7 @@ test.describe('the timetable API', () => {
         await page.goto('/timetable')
         await sent
         await fault.expire?.(page)
+        if (fault.expire) await page.clock.resume()
 
         await expect(page.getByText(pl['timetable.status.backup'], { exact: true })).toBeVisible()
         await expect(errorBox(page)).toHaveCount(0)
@@ -414,7 +426,7 @@ test.describe('the study catalogue', () => {
   for (const fault of catalogFaults) {
     test(`that ${fault.name} shows its error with a retry, whose outcome the toast reports`, async ({ page }) => {
       if (fault.logsFailedRequest) consoleWatch.allowFailedRequests(/\/api\/study-catalog$/)
-      if (fault.expire) await page.clock.install()
+      if (fault.expire) await holdClock(page)
       let failing = true
       await page.route('**/api/study-catalog', (route) => (failing ? fault.answer(route) : route.fallback()))
       const sent = page.waitForRequest('**/api/study-catalog')
@@ -430,6 +442,7 @@ test.describe('the study catalogue', () => {
       await fault.expire?.(page)
       await expect(page.getByText(pl['catalog.refreshFeedback.unavailable'])).toBeVisible()
       await expect(problem).toBeVisible()
+      if (fault.expire) await page.clock.resume()
 
       failing = false
       await problem.getByRole('button', { name: pl['timetable.retry'] }).click()
