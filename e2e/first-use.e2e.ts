@@ -130,6 +130,8 @@ test('every target of both steps is at least 44 px high on a phone', async ({ pa
   await page.goto('/timetable')
   await expectProgramStep(page, pl)
   await page.getByLabel(pl['profile.searchLabel']).fill('inf')
+  // Measured once the search has opened the faculties, so that the programme buttons are among the targets.
+  await expect(programButton(page, PROGRAM)).toBeVisible()
   const main = page.getByRole('main')
   const heights = async () =>
     main.evaluate((element) =>

@@ -83,7 +83,7 @@ for (const variant of variantsFor(1)) {
       await expect(page.getByRole('navigation', { name: m['navigation.label'] }).locator('[aria-current="page"]')).toHaveText(
         m['navigation.timetable'],
       )
-      expect(await storedSelection(page)).toEqual(group.selection)
+      await expect.poll(() => storedSelection(page)).toEqual(group.selection)
       await finishStory(page, shotName('1-first-use', variant))
 
       await page.goto('/')
