@@ -63,8 +63,18 @@ test('with reduced motion a right swipe shows the previous day at once', async (
   const today = await selectedDate(strip)
   const currentDay = page.getByRole('heading', { level: 2 }).filter({ hasNotText: pl['timetable.title'] }).first()
   const box = (await currentDay.boundingBox())!
+  // "At once" is checked as "without a slide": a limit in milliseconds is one a busy machine need not keep.
+  await page.evaluate(() => {
+    const slides: number[] = []
+    ;(window as unknown as { slides: number[] }).slides = slides
+    document.addEventListener('transitionrun', (event) => {
+      if (event.propertyName === 'transform') slides.push(parseFloat(getComputedStyle(event.target as Element).transitionDuration) * 1000)
+    })
+  })
   await touchDrag(context, page, { x: 60, y: box.y + box.height + 60 }, 220)
-  await expect(page.getByText(dayTitle(plusDays(today, -1)), { exact: true })).toBeVisible({ timeout: 1000 })
+  await expect(page.getByText(dayTitle(plusDays(today, -1)), { exact: true })).toBeVisible()
+  const slides = await page.evaluate(() => (window as unknown as { slides: number[] }).slides)
+  expect(slides.filter((ms) => ms > 1), 'slides of the pager, in ms').toEqual([])
 })
 
 test('the date strip centres the selected day and grows when scrolled to its start', async ({ page }) => {
