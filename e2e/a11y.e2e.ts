@@ -6,6 +6,8 @@ import { en } from '../src/messages/en'
 import { pl } from '../src/messages/pl'
 import { expectNoAxeViolations } from './support/axe'
 import { watchConsole, type ConsoleWatch } from './support/console'
+import { dayTitle, warsawToday } from './support/journey'
+import { motionSettled } from './support/motion'
 import { makeStorageFull } from './support/storage-faults'
 import {
   cacheRecord,
@@ -187,7 +189,8 @@ async function tabTo(page: Page, target: Locator, { backwards = false, limit = 4
 
 test.describe('by keyboard alone', () => {
   test('from home to the timetable, through its view modes, days and data status', async ({ page, context, request }) => {
-    await page.clock.setFixedTime(await duringAClass(request, INF1))
+    const now = await duringAClass(request, INF1)
+    await page.clock.setFixedTime(now)
     await storeRecords(page, { ...selectionRecord(INF1), ...cacheRecord(INF1, await demoTimetable(request, INF1)) })
     await page.goto('/home')
     await expect(page.getByRole('heading', { level: 1, name: pl['home.title'] })).toBeVisible()
@@ -212,20 +215,21 @@ test.describe('by keyboard alone', () => {
     await expect(day).toHaveAttribute('aria-pressed', 'true')
 
     const title = page.locator('[aria-live="polite"][aria-atomic="true"]').filter({ hasText: /\d{4}/ })
-    const before = await title.textContent()
+    const today = dayTitle(warsawToday(now), 'pl')
+    await expect(title).toHaveText(today)
     await tabTo(page, page.getByRole('button', { name: pl['timetable.nextDay'] }))
     await page.keyboard.press('Enter')
-    await expect(title).not.toHaveText(before ?? '')
+    await expect(title).not.toHaveText(today)
     await tabTo(page, page.getByRole('button', { name: pl['timetable.previousDay'] }), { backwards: true })
     await page.keyboard.press('Enter')
-    await expect(title).toHaveText(before ?? '')
+    await expect(title).toHaveText(today)
 
     // The date strip is one stop; its arrows move between the dates.
     const strip = page.getByRole('group', { name: pl['timetable.chooseDay'] })
     await tabTo(page, strip.getByRole('button', { pressed: true }))
     await page.keyboard.press('ArrowRight')
     await page.keyboard.press('Enter')
-    await expect(title).not.toHaveText(before ?? '')
+    await expect(title).not.toHaveText(today)
 
     // Offline, the copy on the device is shown with its data status.
     await context.setOffline(true)
@@ -431,8 +435,11 @@ test.describe('focus is visible', () => {
 
 test.describe('reflow at 320 CSS pixels', () => {
   test.use({ viewport: { width: 320, height: 640 } })
-  const scrollsSideways = (page: Page) =>
-    page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth)
+  /** Measured with the screen at rest: a panel sliding in is no reflow failure. */
+  const scrollsSideways = async (page: Page) => {
+    await motionSettled(page)
+    return page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth)
+  }
 
   test('home does not scroll sideways', async ({ page }) => {
     await page.goto('/home')

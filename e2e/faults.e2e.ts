@@ -28,6 +28,16 @@ test.beforeEach(({ page }) => {
 })
 test.afterEach(() => consoleWatch.expectNoErrors())
 
+/**
+ * A clock that stands still from the first page on: only the journey moves it. On a running clock the real
+ * time a busy machine takes between the request and the journey's step eats into the margin below the
+ * time-out, and the step before it could already be past it.
+ */
+async function holdClock(page: Page) {
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1_000)
+}
+
 const timetableHeading = (page: Page) => page.getByRole('heading', { level: 1, name: pl['timetable.title'] })
 const status = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
 const errorBox = (page: Page) => page.getByRole('alert')
@@ -168,7 +178,7 @@ interface ApiFault {
   name: string
   /** Answers (or never answers) a timetable request. */
   answer(route: Route): Promise<void> | void
-  /** Lets the failure happen once the request has been sent. */
+  /** Lets the failure happen once the request has been sent, on a clock that stands still. */
   expire?(page: Page): Promise<void>
   /** The browser prints a line for the failed answer itself. */
   logsFailedRequest?: boolean
@@ -214,7 +224,7 @@ test.describe('the timetable API', () => {
       /** Breaks the API and gives the wait for the first request (in an object, so that awaiting this does not wait for it). */
       async function breakApi(page: Page): Promise<{ sent: Promise<Request> }> {
         if (fault.logsFailedRequest) consoleWatch.allowFailedRequests(TIMETABLE_API)
-        if (fault.expire) await page.clock.install()
+        if (fault.expire) await holdClock(page)
         await page.route(TIMETABLE_API, (route) => fault.answer(route))
         return { sent: page.waitForRequest(TIMETABLE_API) }
       }
@@ -236,6 +246,7 @@ test.describe('the timetable API', () => {
         await fault.expire?.(page)
         await expect(page.getByText(pl['timetable.refreshFeedback.unavailable'])).toBeVisible()
         await expect(errorBox(page)).toContainText(pl['timetable.error'])
+        if (fault.expire) await page.clock.resume()
 
         await page.unroute(TIMETABLE_API)
         await retry.click()
@@ -254,6 +265,7 @@ test.describe('the timetable API', () => {
         await page.goto('/timetable')
         await sent
         await fault.expire?.(page)
+        if (fault.expire) await page.clock.resume()
 
         await expect(page.getByText(pl['timetable.status.backup'], { exact: true })).toBeVisible()
         await expect(errorBox(page)).toHaveCount(0)
@@ -286,9 +298,36 @@ test.describe('answers arriving out of order', () => {
     }
   }
 
+  /** Notes in the page the address of every answer whose body the app has read. */
+  async function noteAnswersRead(page: Page) {
+    await page.addInitScript(() => {
+      const read: string[] = []
+      ;(window as unknown as { answersRead: string[] }).answersRead = read
+      for (const method of ['json', 'text'] as const) {
+        const original = Response.prototype[method]
+        Response.prototype[method] = function (this: Response) {
+          const body = original.call(this)
+          const note = () => void read.push(this.url)
+          // Attached before the app awaits the body, so by the time a later task sees the note, the
+          // app's reaction to the body (microtasks only) has run as well.
+          body.then(note, note)
+          return body
+        } as never
+      }
+    })
+  }
+
+  /** Until the app has read the body of an answer to the group and done with it what it does. */
+  const answerTakenIn = (page: Page, selection: DemoSelection) =>
+    page.waitForFunction(
+      (pattern) => (window as unknown as { answersRead: string[] }).answersRead.some((url) => new RegExp(pattern).test(url)),
+      `/api/timetables/${selection.groupId}\\?`,
+    )
+
   const LATE = '(spóźniona)'
 
   async function openThenChangeGroup(page: Page) {
+    await noteAnswersRead(page)
     await storeRecords(page, selectionRecord(INF1))
     const first = await holdAnswers(page, INF1, LATE)
     await page.goto('/timetable')
@@ -304,10 +343,8 @@ test.describe('answers arriving out of order', () => {
     await showWeek(page)
     await expectTimetableOf(page, INF2)
 
-    const late = page.waitForResponse(new RegExp(`/api/timetables/${INF1.groupId}\\?`))
     await first.release()
-    await late
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))))
+    await answerTakenIn(page, INF1)
     await expectTimetableOf(page, INF2)
     await expect(page.getByText(LATE)).toHaveCount(0)
     expect(await storedCacheGroup(page)).toBe(INF2.groupId)
@@ -319,10 +356,8 @@ test.describe('answers arriving out of order', () => {
     await chooseInPicker(page, pl, INF2)
     await second.sent()
 
-    const late = page.waitForResponse(new RegExp(`/api/timetables/${INF1.groupId}\\?`))
     await first.release()
-    await late
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))))
+    await answerTakenIn(page, INF1)
     await expect(page.getByText(pl['timetable.loading'])).toBeVisible()
     await expect(page.getByText(LATE)).toHaveCount(0)
 
@@ -393,7 +428,7 @@ test.describe('the study catalogue', () => {
   for (const fault of catalogFaults) {
     test(`that ${fault.name} shows its error with a retry, whose outcome the toast reports`, async ({ page }) => {
       if (fault.logsFailedRequest) consoleWatch.allowFailedRequests(/\/api\/study-catalog$/)
-      if (fault.expire) await page.clock.install()
+      if (fault.expire) await holdClock(page)
       let failing = true
       await page.route('**/api/study-catalog', (route) => (failing ? fault.answer(route) : route.fallback()))
       const sent = page.waitForRequest('**/api/study-catalog')
@@ -409,6 +444,7 @@ test.describe('the study catalogue', () => {
       await fault.expire?.(page)
       await expect(page.getByText(pl['catalog.refreshFeedback.unavailable'])).toBeVisible()
       await expect(problem).toBeVisible()
+      if (fault.expire) await page.clock.resume()
 
       failing = false
       await problem.getByRole('button', { name: pl['catalog.retry'] }).click()

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { pl } from '../src/messages/pl'
+import { expectNoAxeViolations } from './support/axe'
 import { INF2, languageRecord, languages, selectionLines, selectionRecord, storeRecords, type Messages } from './support/demo'
 import { inEachSizeAndTheme, shotPath } from './support/shots'
 
@@ -141,11 +141,11 @@ for (const theme of ['light', 'dark'] as const) {
     await expectProgramStep(page, pl)
     await page.getByLabel(pl['profile.searchLabel']).fill('inf')
     await expect(programButton(page, PROGRAM)).toBeVisible()
-    expect((await new AxeBuilder({ page }).include('main').analyze()).violations).toEqual([])
+    await expectNoAxeViolations(page, `picker, programme step (${theme})`, { include: ['main'], tags: null })
 
     await programButton(page, PROGRAM).click()
     await page.getByRole('radio', { name: 'INF-1' }).check()
-    expect((await new AxeBuilder({ page }).include('main').analyze()).violations).toEqual([])
+    await expectNoAxeViolations(page, `picker, group step (${theme})`, { include: ['main'], tags: null })
   })
 }
 
@@ -154,6 +154,8 @@ test('every target of both steps is at least 44 px high on a phone', async ({ pa
   await page.goto('/timetable')
   await expectProgramStep(page, pl)
   await page.getByLabel(pl['profile.searchLabel']).fill('inf')
+  // Measured once the search has opened the faculties, so that the programme buttons are among the targets.
+  await expect(programButton(page, PROGRAM)).toBeVisible()
   const main = page.getByRole('main')
   const heights = async () =>
     main.evaluate((element) =>

@@ -73,7 +73,7 @@ for (const variant of variantsFor(6)) {
       for (const text of ['Biotechnologia', 'BTC-2', 'Wydział Chemiczny']) await expect(selectionLines(page).getByText(text, { exact: true })).toBeVisible()
       await expect(page.getByText('INF-1', { exact: true })).toHaveCount(0)
       await expectDayClasses(daySection(page, day, language), classesOn(after, day), m)
-      expect(await storedSelection(page)).toEqual(after.selection)
+      await expect.poll(() => storedSelection(page)).toEqual(after.selection)
 
       await page.goto('/')
       await expect(page).toHaveURL(/\/timetable$/)
@@ -157,7 +157,7 @@ for (const variant of variantsFor(7)) {
         }
         // Other types keep their own colours.
         const others = daySection(page, day, next).getByRole('article').filter({ hasNotText: `${mn['class.label.lecture']} · ` })
-        if ((await others.count()) > 0) await expect(others.first()).not.toHaveCSS('background-color', rgb(custom[theme].surface))
+        if (classesOn(group, day).length > lectures.length) await expect(others.first()).not.toHaveCSS('background-color', rgb(custom[theme].surface))
       }
       await expectLectureColours(otherTheme)
       await finishStory(page, shotName(`7-palette-${otherTheme}`, variant))
@@ -289,7 +289,7 @@ for (const variant of variantsFor(9)) {
       await expect(page.getByRole('heading', { level: 1, name: ms['timetable.title'] })).toBeFocused()
       await expect(selectionLines(page).getByText(chosen.group, { exact: true })).toBeVisible()
       await expectDayClasses(daySection(page, day, start), classesOn(group, day), ms)
-      expect(await storedSelection(page)).toEqual(group.selection)
+      await expect.poll(() => storedSelection(page)).toEqual(group.selection)
 
       // The date strip is one stop: the arrows walk its dates, Enter picks one.
       const strip = page.getByRole('group', { name: ms['timetable.chooseDay'] })

@@ -1,5 +1,6 @@
 // Students' journeys across screens: first use, the next day offline, refreshing, week and semester, swiping.
 // Each runs once per language, with theme and device alternating (see variantsFor).
+import type { Route } from '@playwright/test'
 import {
   MESSAGES,
   TIMETABLE_REQUESTS,
@@ -83,7 +84,7 @@ for (const variant of variantsFor(1)) {
       await expect(page.getByRole('navigation', { name: m['navigation.label'] }).locator('[aria-current="page"]')).toHaveText(
         m['navigation.timetable'],
       )
-      expect(await storedSelection(page)).toEqual(group.selection)
+      await expect.poll(() => storedSelection(page)).toEqual(group.selection)
       await finishStory(page, shotName('1-first-use', variant))
 
       await page.goto('/')
@@ -148,15 +149,21 @@ for (const variant of variantsFor(3)) {
       const classes = classesOn(group, day)
       await expectDayClasses(daySection(page, day, variant.language), classes, m)
 
-      // The API now fails, slowly enough for the loading toast to be seen.
+      // The API now fails. Each request is held until the test lets it through, so that the loading
+      // toast stays on screen for as long as the test looks at it.
       let failing = true
       consoleGuard.allowFailedRequests(TIMETABLE_REQUESTS)
-      await page.route('**/api/timetables/**', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 600))
-        if (failing) await route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"Service unavailable"}' })
-        else await route.fallback()
-      })
+      const held: Route[] = []
+      await page.route('**/api/timetables/**', (route) => void held.push(route))
+      const answerHeld = async () => {
+        await expect.poll(() => held.length).toBeGreaterThan(0)
+        for (const route of held.splice(0)) {
+          if (failing) await route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"Service unavailable"}' })
+          else await route.fallback()
+        }
+      }
       await page.reload()
+      await answerHeld()
       const status = page.getByText(m['timetable.status.backup'], { exact: true })
       await expect(status).toBeVisible()
       await expectDayClasses(daySection(page, day, variant.language), classes, m)
@@ -165,6 +172,7 @@ for (const variant of variantsFor(3)) {
       await refresh.click()
       await expect(page.getByText(m['timetable.refreshFeedback.refreshing'])).toBeVisible()
       await expect(page.getByRole('button', { name: m['timetable.refreshing'], exact: true })).toBeDisabled()
+      await answerHeld()
       await expect(page.getByText(m['timetable.refreshFeedback.unavailable'])).toBeVisible()
       await expect(status).toBeVisible()
       await expect(refresh).toBeEnabled()
@@ -172,6 +180,7 @@ for (const variant of variantsFor(3)) {
       failing = false
       await refresh.click()
       await expect(page.getByText(m['timetable.refreshFeedback.refreshing'])).toBeVisible()
+      await answerHeld()
       await expect(page.getByText(m['timetable.refreshFeedback.success'])).toBeVisible()
       await expect(status).toHaveCount(0)
       await expect(refresh).toHaveCount(0)

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { expectNoAxeViolations } from './support/axe'
 import { inEachSizeAndTheme, shotPath } from './support/shots'
 
 const navigation = (page: Page) => page.getByRole('navigation', { name: 'Nawigacja główna' })
@@ -87,8 +87,8 @@ for (const theme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: theme })
     await openScreen(page, '/settings')
     await page.keyboard.press('Tab')
-    const results = await new AxeBuilder({ page }).include('header').include('nav').include('a[href="#main-content"]').analyze()
-    expect(results.violations).toEqual([])
+    await expect(page.getByRole('link', { name: 'Przejdź do treści' })).toBeFocused()
+    await expectNoAxeViolations(page, `header and navigation (${theme})`, { include: ['header', 'nav', 'a[href="#main-content"]'], tags: null })
   })
 }
 

@@ -2,6 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pl } from '../src/messages/pl'
 import { INF1, selectionRecord, storeRecords } from './support/demo'
 import { dayTitle as dayTitleIn, plusDays, touchDrag, touchPinch } from './support/journey'
+import { motionSettled, nextFrames } from './support/motion'
+import { shotPath } from './support/shots'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false, locale: 'pl-PL' })
 
@@ -38,14 +40,20 @@ test('a left swipe on the day view moves to the next day and the title follows',
     return (await following.boundingBox())!.y - (section.y + section.height)
   }
   await expect.poll(gapBelowPage).toBeGreaterThanOrEqual(0)
-  expect(await gapBelowPage()).toBeLessThan(64)
-  // A mouse drag of the same length does not turn the page.
+  await expect.poll(gapBelowPage).toBeLessThan(64)
+  // A mouse drag of the same length does not turn the page: it does not follow the pointer, and once
+  // any slide it might have started has run out, the same day is selected.
+  const pageLeft = async () => (await tomorrowSection.boundingBox())!.x
+  await motionSettled(page)
+  const leftBefore = await pageLeft()
   await page.mouse.move(330, box.y + box.height + 60)
   await page.mouse.down()
   await page.mouse.move(100, box.y + box.height + 60, { steps: 10 })
+  await nextFrames(page)
+  expect(await pageLeft()).toBe(leftBefore)
   await page.mouse.up()
-  await page.waitForTimeout(400)
-  expect(await selectedDate(strip)).toBe(tomorrow)
+  await motionSettled(page)
+  await expect(strip.getByRole('button', { pressed: true })).toHaveAttribute('data-date', tomorrow)
 })
 
 test('with reduced motion a right swipe shows the previous day at once', async ({ page, context }) => {
@@ -55,8 +63,18 @@ test('with reduced motion a right swipe shows the previous day at once', async (
   const today = await selectedDate(strip)
   const currentDay = page.getByRole('heading', { level: 2 }).filter({ hasNotText: pl['timetable.title'] }).first()
   const box = (await currentDay.boundingBox())!
+  // "At once" is checked as "without a slide": a limit in milliseconds is one a busy machine need not keep.
+  await page.evaluate(() => {
+    const slides: number[] = []
+    ;(window as unknown as { slides: number[] }).slides = slides
+    document.addEventListener('transitionrun', (event) => {
+      if (event.propertyName === 'transform') slides.push(parseFloat(getComputedStyle(event.target as Element).transitionDuration) * 1000)
+    })
+  })
   await touchDrag(context, page, { x: 60, y: box.y + box.height + 60 }, 220)
-  await expect(page.getByText(dayTitle(plusDays(today, -1)), { exact: true })).toBeVisible({ timeout: 1000 })
+  await expect(page.getByText(dayTitle(plusDays(today, -1)), { exact: true })).toBeVisible()
+  const slides = await page.evaluate(() => (window as unknown as { slides: number[] }).slides)
+  expect(slides.filter((ms) => ms > 1), 'slides of the pager, in ms').toEqual([])
 })
 
 test('a pinch over the cards zooms the page without turning it, and zoomed in a sideways drag pans', async ({ page, context }) => {
@@ -111,27 +129,25 @@ test('the date strip centres the selected day and grows when scrolled to its sta
   const buttons = strip.getByRole('button')
   await expect(buttons).toHaveCount(21)
   const stripBox = (await strip.boundingBox())!
-  const pressedBox = (await strip.getByRole('button', { pressed: true }).boundingBox())!
-  expect(Math.abs(pressedBox.x + pressedBox.width / 2 - (stripBox.x + stripBox.width / 2))).toBeLessThan(2)
+  /** How far the middle of a date's button stands from the middle of the strip, in pixels. */
+  const offCentre = async (button: Locator) => {
+    const box = (await button.boundingBox())!
+    return Math.abs(box.x + box.width / 2 - (stripBox.x + stripBox.width / 2))
+  }
+  await expect.poll(() => offCentre(strip.getByRole('button', { pressed: true }))).toBeLessThan(2)
 
   const first = (await buttons.first().getAttribute('data-date'))!
   await strip.evaluate((element) => element.scrollTo({ left: 0, behavior: 'instant' }))
   await expect(buttons).toHaveCount(35)
   await expect(buttons.first()).toHaveAttribute('data-date', plusDays(first, -14))
   // The date that stood at the left edge is still there.
-  const kept = (await strip.locator(`[data-date="${first}"]`).boundingBox())!
-  expect(Math.abs(kept.x - stripBox.x)).toBeLessThan(12)
+  await expect.poll(async () => Math.abs((await strip.locator(`[data-date="${first}"]`).boundingBox())!.x - stripBox.x)).toBeLessThan(12)
 
   // Pressing a date selects it and the strip brings it to the middle.
   const target = strip.locator(`[data-date="${plusDays(first, 2)}"]`)
   await target.click()
   await expect(target).toHaveAttribute('aria-pressed', 'true')
-  await expect
-    .poll(async () => {
-      const box = (await target.boundingBox())!
-      return Math.round(box.x + box.width / 2 - (stripBox.x + stripBox.width / 2))
-    })
-    .toBe(0)
+  await expect.poll(async () => Math.round(await offCentre(target))).toBe(0)
 })
 
 test('a month link focuses its heading below the sticky month row', async ({ page }) => {
@@ -159,21 +175,30 @@ test('a month link focuses its heading below the sticky month row', async ({ pag
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`screenshots in the ${colorScheme} theme`, async ({ page, context }) => {
+    // Each picture shows a screen at rest, except the one taken on purpose with the finger down.
+    const shot = (name: string) => page.screenshot({ path: shotPath(`pager-${name}-${colorScheme}`), animations: 'disabled' })
     await page.emulateMedia({ colorScheme })
     await openTimetable(page)
-    await page.screenshot({ path: `/tmp/shots/pager-day-${colorScheme}.png` })
+    await expect(page.getByText(pl['timetable.loading'])).toHaveCount(0)
+    await shot('day')
     const currentDay = page.getByRole('heading', { level: 2 }).first()
     const box = (await currentDay.boundingBox())!
     const cdp = await touchDrag(context, page, { x: 330, y: box.y + 80 }, -150, false)
-    await page.screenshot({ path: `/tmp/shots/pager-dragging-${colorScheme}.png` })
+    await shot('dragging')
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
-    await page.getByRole('button', { name: pl['timetable.week'], exact: true }).click()
-    await page.screenshot({ path: `/tmp/shots/pager-week-${colorScheme}.png` })
+    const week = page.getByRole('button', { name: pl['timetable.week'], exact: true })
+    await week.click()
+    await expect(week).toHaveAttribute('aria-pressed', 'true')
+    await shot('week')
     await page.getByRole('button', { name: pl['timetable.semester'], exact: true }).click()
-    await page.getByRole('navigation', { name: pl['timetable.semesterNavigation'] }).getByRole('link').nth(2).click()
+    const link = page.getByRole('navigation', { name: pl['timetable.semesterNavigation'] }).getByRole('link').nth(2)
+    const monthName = (await link.textContent())!.trim()
+    await link.click()
+    await expect(page.getByRole('heading', { level: 2, name: monthName, exact: true })).toBeFocused()
     // Open one class of that month to show a row's details.
-    const month = page.getByRole('region', { name: (await page.getByRole('heading', { level: 2 }).nth(2).textContent())!.trim() })
+    const month = page.getByRole('region', { name: monthName, exact: true })
     await month.getByRole('group').first().locator('summary').click()
-    await page.screenshot({ path: `/tmp/shots/pager-semester-${colorScheme}.png` })
+    await expect(month.getByRole('group').first()).toHaveAttribute('open', '')
+    await shot('semester')
   })
 }

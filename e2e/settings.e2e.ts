@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { en } from '../src/messages/en'
 import { pl } from '../src/messages/pl'
+import { expectNoAxeViolations } from './support/axe'
 import { shotPath } from './support/shots'
 
 const CUSTOM_PROPERTY_PREFIX = '--custom-class-'
@@ -213,17 +213,18 @@ for (const theme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: theme })
     await openSettings(page)
     await pickColour(page, lectureColour, '#ffffff')
-    const scan = async () => (await new AxeBuilder({ page }).include('main').analyze()).violations
-    expect(await scan()).toEqual([])
+    await expect(page.getByText('#FFFFFF')).toBeVisible()
+    await expectNoAxeViolations(page, `settings (${theme})`, { include: ['main'], tags: null })
 
     await page.getByRole('button', { name: pl['palette.reset'] }).click()
     await expect(page.getByRole('alertdialog')).toBeVisible()
-    expect((await new AxeBuilder({ page }).include('dialog').analyze()).violations).toEqual([])
+    await expectNoAxeViolations(page, `palette reset confirmation (${theme})`, { include: ['dialog'], tags: null })
     await page.keyboard.press('Escape')
+    await expect(page.getByRole('alertdialog')).toBeHidden()
 
     await page.getByRole('button', { name: pl['settings.privacyAction'] }).click()
     await expect(page.getByRole('dialog')).toBeVisible()
-    expect((await new AxeBuilder({ page }).include('dialog[open]').analyze()).violations).toEqual([])
+    await expectNoAxeViolations(page, `privacy dialog (${theme})`, { include: ['dialog[open]'], tags: null })
   })
 }
 

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { pl } from '../src/messages/pl'
 import { selectionRecord, storeRecords, warsawInstant, type DemoSelection } from './support/demo'
 import { dayHeading as dayHeadingIn, demoGroup, waitForOfflineWorker, weekTitle, type Occurrence } from './support/journey'
+import { expectNoAxeViolations } from './support/axe'
 import { shotPath } from './support/shots'
 
 /** A programme and group of the demo dataset that has dated classes. */
@@ -136,16 +136,16 @@ for (const scheme of ['light', 'dark'] as const) {
       await storeSelection(page, selection)
       await page.goto('/timetable')
       await expect(page.getByRole('progressbar').first()).toBeVisible()
-      const scan = async () => expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([])
+      const scan = (view: string) => expectNoAxeViolations(page, `${view} (${scheme})`, { tags: null })
 
-      await scan()
+      await scan('day view')
       await page.getByRole('button', { name: pl['timetable.week'], exact: true }).click()
       await expect(page.getByRole('button', { name: pl['timetable.previousWeek'] })).toBeVisible()
-      await scan()
+      await scan('week view')
       await context.setOffline(true)
       await page.getByText(pl['timetable.status.offline'], { exact: true }).click()
       await expect(page.getByText(pl['timetable.offlineCache'])).toBeVisible()
-      await scan()
+      await scan('offline view with the data status open')
       await context.setOffline(false)
     })
   })

@@ -1,19 +1,26 @@
-// An axe-core scan that fails with a readable list of what it found.
+// An axe-core scan of the screen at rest that fails with a readable list of what it found.
 import AxeBuilder from '@axe-core/playwright'
-import { expect, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { withMotionFinished } from './motion'
 
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
 
-/** Until every transition and one-off animation has ended: a screen fading in has, for a moment, too little contrast. */
-export async function motionSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  )
+export interface AxeScope {
+  /** Only these parts of the page (CSS selectors); the whole page when empty. */
+  include?: readonly string[]
+  /** The rule tags to run; null runs axe's default rule set. */
+  tags?: readonly string[] | null
 }
 
-export async function expectNoAxeViolations(page: Page, what: string): Promise<void> {
-  await motionSettled(page)
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze()
+/** A long screen (a semester of classes) takes axe many seconds on a busy machine; each scan brings its own time. */
+const SCAN_ALLOWANCE_MS = 20_000
+
+export async function expectNoAxeViolations(page: Page, what: string, { include = [], tags = AXE_TAGS }: AxeScope = {}): Promise<void> {
+  test.info().setTimeout(test.info().timeout + SCAN_ALLOWANCE_MS)
+  const builder = new AxeBuilder({ page })
+  for (const selector of include) builder.include(selector)
+  if (tags) builder.withTags([...tags])
+  const results = await withMotionFinished(page, () => builder.analyze())
   const found = results.violations.map(
     (violation) =>
       `${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}\n` +

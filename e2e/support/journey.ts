@@ -5,6 +5,7 @@ import { test as base, expect, type APIRequestContext, type BrowserContext, type
 import { en } from '../../src/messages/en'
 import { pl } from '../../src/messages/pl'
 import { watchConsole } from './console'
+import { nextFrames, withMotionFinished } from './motion'
 import { shotPath } from './shots'
 import { demoTimetable, languageRecord, selectionRecord, type DemoSelection, type Messages, type StoredRecords } from './demo'
 
@@ -201,7 +202,8 @@ export async function touchDrag(context: BrowserContext, page: Page, from: { x: 
       type: 'touchMove',
       touchPoints: [{ x: from.x + (dx * step) / steps, y: from.y + step * 0.5 }],
     })
-    await page.waitForTimeout(16)
+    // One move per frame, as a finger gives them: the page sees each one before the next arrives.
+    await nextFrames(page, 1)
   }
   if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   return cdp
@@ -301,9 +303,11 @@ export async function tabTo(page: Page, target: Locator, { back = false, limit =
  */
 export async function finishStory(page: Page, name: string): Promise<void> {
   const width = page.viewportSize()?.width ?? 0
-  expect(await page.evaluate(() => [innerWidth, document.documentElement.scrollWidth]), 'the page fits the screen').toEqual([width, width])
   await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: shotPath(`journey-${name}`), animations: 'disabled' })
+  await withMotionFinished(page, async () => {
+    expect(await page.evaluate(() => [innerWidth, document.documentElement.scrollWidth]), 'the page fits the screen').toEqual([width, width])
+    await page.screenshot({ path: shotPath(`journey-${name}`), animations: 'disabled' })
+  })
 }
 
 export const shotName = (story: string, variant: Variant) => `${story}-${variant.language}-${variant.theme}-${variant.device}`

@@ -1,0 +1,55 @@
+// Waits on the page's own frames and animations, for journeys that must look at a screen at rest.
+import type { Page } from '@playwright/test'
+
+/** Until the page has run `count` more animation frames: whatever it had queued for the next paint has happened. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (frames) => {
+    for (let frame = 0; frame < frames; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve))
+  }, count)
+}
+
+/**
+ * Until no finite animation or transition has run for a few frames in a row. A single look is not enough:
+ * a Vue transition swaps its classes on the next frames, and only then does its CSS transition start.
+ * Endless animations (a spinner, a pulse) never end and are left out.
+ */
+export async function motionSettled(page: Page, quietFrames = 3): Promise<void> {
+  await page.evaluate(async (needed) => {
+    const moving = () =>
+      document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
+    for (let quiet = 0; quiet < needed; ) {
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      quiet = moving() ? 0 : quiet + 1
+    }
+  }, quietFrames)
+}
+
+const INSTANT_MOTION = `*, *::before, *::after {
+  transition-duration: 0s !important;
+  transition-delay: 0s !important;
+  animation-duration: 0s !important;
+  animation-delay: 0s !important;
+}`
+
+/**
+ * Runs `look` on the screen at rest: every transition and animation that starts meanwhile is instant, and
+ * those already under way have ended. A colour caught between two values (a theme, a hover, a checked
+ * tile) reads as a contrast failure that no user sees. The page's own motion is back afterwards.
+ */
+export async function withMotionFinished<T>(page: Page, look: () => Promise<T>): Promise<T> {
+  await page.evaluate((css) => {
+    const style = document.createElement('style')
+    style.dataset.e2eInstantMotion = ''
+    style.textContent = css
+    document.head.append(style)
+    // Reading layout applies the rule to the whole document now, not at the next frame.
+    void document.documentElement.offsetHeight
+  }, INSTANT_MOTION)
+  try {
+    // Transitions that began before the rule keep their own duration; they have to run out.
+    await motionSettled(page)
+    return await look()
+  } finally {
+    await page.evaluate(() => document.querySelectorAll('style[data-e2e-instant-motion]').forEach((style) => style.remove())).catch(() => undefined)
+  }
+}
