@@ -126,7 +126,7 @@ export const en: MessageCatalogueTable = {
   'timetable.nowNext.until': 'until',
   'timetable.nowNext.next': 'Next',
   'timetable.nowNext.in': 'in',
-  'timetable.nowNext.alongside': 'Other classes at this time:',
+  'timetable.nowNext.alongside': 'At the same time:',
   'timetable.nowNext.noMoreToday': 'No more classes today',
   'timetable.nowNext.freeToday': 'No classes today',
   'timetable.nowNext.nextDay': 'Next classes:',

@@ -124,7 +124,7 @@ export const pl = {
   'timetable.nowNext.until': 'do',
   'timetable.nowNext.next': 'Następne',
   'timetable.nowNext.in': 'za',
-  'timetable.nowNext.alongside': 'Inne zajęcia w tym czasie:',
+  'timetable.nowNext.alongside': 'Równolegle:',
   'timetable.nowNext.noMoreToday': 'Na dziś koniec zajęć',
   'timetable.nowNext.freeToday': 'Dziś bez zajęć',
   'timetable.nowNext.nextDay': 'Najbliższe zajęcia:',
