@@ -1,9 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount, RouterLinkStub } from '@vue/test-utils'
+import { defineComponent, nextTick } from 'vue'
+import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { nativeShell } from '@/platform/native'
 import { languageState } from '@/messages/language'
+import { createSelectionStorage } from '@/timetable/storage'
+import { useTimetableStore } from '@/timetable/store'
+import { displayTimetable } from '@/timetable/views/fixtures/occurrences'
 import HomeView from './HomeView.vue'
+
+const requests = vi.hoisted(() => ({ count: 0 }))
+
+// The real store, over a client that holds a copy of the group's timetable with one class on that Sunday.
+vi.mock('@/timetable/store', async (importOriginal) => {
+  const store = await importOriginal<typeof import('@/timetable/store')>()
+  const { displayTimetable: timetable, occurrence: lesson } = await import('@/timetable/views/fixtures/occurrences')
+  const { createSelectionStorage: selectionStorage } = await import('@/timetable/storage')
+  const held = timetable({ occurrences: [lesson({ id: 'sun', date: '2025-06-15', startsAt: '16:00', endsAt: '17:30', subject: 'Seminarium' })] })
+  return {
+    ...store,
+    useTimetableStore: store.defineTimetableStore(() => ({
+      client: {
+        fetchTimetable: async () => {
+          requests.count += 1
+          return held
+        },
+        heldTimetable: () => held,
+      },
+      selectionStorage: selectionStorage(),
+      now: () => Date.now(),
+    })),
+  }
+})
 
 // 14:00 on Sunday in Warsaw, already 02:00 on Monday on the test device (UTC+14).
 const SUNDAY_AFTERNOON = new Date('2025-06-15T12:00:00.000Z')
@@ -23,6 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   languageState.setLanguage('pl')
   vi.useRealTimers()
+  localStorage.clear()
 })
 
 describe('HomeView', () => {
@@ -74,5 +104,48 @@ describe('HomeView', () => {
     expect(native.find('section.downloads').exists()).toBe(false)
     expect(native.find('h1').exists()).toBe(true)
     expect(native.find('footer').exists()).toBe(true)
+  })
+
+  describe('with a saved group', () => {
+    const Stand = defineComponent({ render: () => null })
+
+    async function mountWithRouter() {
+      setActivePinia(createPinia())
+      const router = createRouter({
+        history: createMemoryHistory(),
+        routes: [
+          { path: '/home', name: 'home', component: HomeView },
+          { path: '/timetable', name: 'timetable', component: Stand },
+        ],
+      })
+      await router.push('/home')
+      const wrapper = mount(HomeView, { global: { plugins: [router] } })
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      return { wrapper, router }
+    }
+
+    it('shows nothing of it to a student without one', async () => {
+      requests.count = 0
+      const { wrapper } = await mountWithRouter()
+      expect(wrapper.find('.home__now-next').exists()).toBe(false)
+      expect(wrapper.find('[role="status"]').exists()).toBe(false)
+      expect(requests.count).toBe(0)
+    })
+
+    it("shows today's next class and opens the timetable on its day", async () => {
+      createSelectionStorage().write(displayTimetable().selection)
+      const { wrapper, router } = await mountWithRouter()
+      const panel = wrapper.get('.home__now-next')
+      expect(panel.get('[role="status"]').text()).toContain('Seminarium')
+      expect(panel.text()).toContain('za 2 godz.')
+
+      const store = useTimetableStore()
+      await store.setDate('2025-06-20')
+      await panel.get('button').trigger('click')
+      await flushPromises()
+      expect(store.selectedDate).toBe('2025-06-15')
+      expect(router.currentRoute.value.name).toBe('timetable')
+    })
   })
 })

@@ -12,6 +12,7 @@ import SwipeTimetable from './SwipeTimetable.vue'
 import TimetableDataStatus from './TimetableDataStatus.vue'
 import TimetableDateStrip from './TimetableDateStrip.vue'
 import TimetableView from './TimetableView.vue'
+import NowNextPanel from './NowNextPanel.vue'
 
 const deps = vi.hoisted(() => ({
   stored: null as Selection | null,
@@ -357,5 +358,50 @@ describe('TimetableView', () => {
     expect(wrapper.text()).not.toContain(t('timetable.cacheSaveFailed'))
     expect(wrapper.text()).not.toContain(t('profile.saveError'))
   })
-})
 
+  describe('now and next', () => {
+    // Today in Warsaw is the store's date, Wednesday 9 October 2024.
+    const today = [occurrence({ id: 'wed 11', date: '2024-10-09', startsAt: '11:00', endsAt: '12:30', subject: 'Sieci' })]
+    const friday = occurrence({ id: 'fri-8', date: '2024-10-11', startsAt: '08:00', endsAt: '09:30', subject: 'Fizyka' })
+
+    async function screenAt(instant: string) {
+      vi.useFakeTimers({ now: new Date(instant), toFake: ['Date'] })
+      deps.stored = selection
+      deps.respond = async () => displayTimetable({ occurrences: [...today, friday] })
+      return mountScreen()
+    }
+
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('stands over the day view of today only', async () => {
+      const wrapper = await screenAt('2024-10-09T08:00:00.000Z')
+      expect(wrapper.getComponent(NowNextPanel).text()).toContain('Sieci')
+      await wrapper.get(`button[aria-label="${t('timetable.nextDay')}"]`).trigger('click')
+      expect(wrapper.findComponent(NowNextPanel).exists()).toBe(false)
+      await wrapper.get(`button[aria-label="${t('timetable.previousDay')}"]`).trigger('click')
+      await wrapper.findAll('[role="group"] button')[1]!.trigger('click')
+      expect(wrapper.findComponent(NowNextPanel).exists()).toBe(false)
+    })
+
+    it("focuses today's class from the panel", async () => {
+      const wrapper = await screenAt('2024-10-09T08:00:00.000Z')
+      await wrapper.getComponent(NowNextPanel).get('button').trigger('click')
+      await flushPromises()
+      const card = wrapper.get('article[tabindex="-1"]')
+      expect(card.text()).toContain('Sieci')
+      expect(document.activeElement).toBe(card.element)
+    })
+
+    it('opens the next day with classes after the last class, focusing its first card', async () => {
+      const wrapper = await screenAt('2024-10-09T11:00:00.000Z')
+      await wrapper.getComponent(NowNextPanel).get('button').trigger('click')
+      await flushPromises()
+      expect(rangeTitle(wrapper).text()).toBe('11 października 2024')
+      expect(wrapper.findComponent(NowNextPanel).exists()).toBe(false)
+      expect((document.activeElement as HTMLElement).textContent).toContain('Fizyka')
+      expect(document.activeElement?.tagName).toBe('ARTICLE')
+    })
+  })
+})

@@ -29,13 +29,18 @@ export function buildDayItems(date: CalendarDate, occurrences: readonly DisplayO
   return items
 }
 
-export function formatBreakDuration(minutes: number): string {
+/** "1 godz. 45 min": whole hours and the rest in minutes, each part only when it is not zero. */
+export function formatDuration(minutes: number): string {
   const hours = Math.floor(minutes / 60)
   const rest = minutes % 60
   const parts: string[] = []
   if (hours > 0) parts.push(`${hours} ${t('duration.hoursShort')}`)
   if (rest > 0) parts.push(`${rest} ${t('duration.minutesShort')}`)
-  return `${parts.join(' ')} ${t('timetable.breakSuffix')}`
+  return parts.join(' ')
+}
+
+export function formatBreakDuration(minutes: number): string {
+  return `${formatDuration(minutes)} ${t('timetable.breakSuffix')}`
 }
 
 /** "Pozostało 75 min · 83%": whole minutes and the percentage rounded up. */
