@@ -2,7 +2,8 @@
 // with the clock inside a class, in a break, after the last class and on a free day of a demo group.
 import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { expectNoAxeViolations, motionSettled } from './support/axe'
+import { expectNoAxeViolations } from './support/axe'
+import { motionSettled } from './support/motion'
 import {
   MESSAGES,
   classesOn,

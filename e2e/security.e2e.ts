@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { pl } from '../src/messages/pl'
-import { motionSettled } from './support/axe'
+import { motionSettled } from './support/motion'
 import { POLICY_VIOLATION, watchConsole } from './support/console'
 import { INF1, selectionRecord } from './support/demo'
 import { waitForOfflineWorker } from './support/journey'
