@@ -37,11 +37,12 @@ const INSTANT_MOTION = `*, *::before, *::after {
  * tile) reads as a contrast failure that no user sees. The page's own motion is back afterwards.
  */
 export async function withMotionFinished<T>(page: Page, look: () => Promise<T>): Promise<T> {
+  // A constructed sheet, not a style element: the page's content security policy refuses inline styles.
   await page.evaluate((css) => {
-    const style = document.createElement('style')
-    style.dataset.e2eInstantMotion = ''
-    style.textContent = css
-    document.head.append(style)
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync(css)
+    ;(window as unknown as { e2eInstantMotion?: CSSStyleSheet }).e2eInstantMotion = sheet
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
     // Reading layout applies the rule to the whole document now, not at the next frame.
     void document.documentElement.offsetHeight
   }, INSTANT_MOTION)
@@ -50,6 +51,11 @@ export async function withMotionFinished<T>(page: Page, look: () => Promise<T>):
     await motionSettled(page)
     return await look()
   } finally {
-    await page.evaluate(() => document.querySelectorAll('style[data-e2e-instant-motion]').forEach((style) => style.remove())).catch(() => undefined)
+    await page
+      .evaluate(() => {
+        const sheet = (window as unknown as { e2eInstantMotion?: CSSStyleSheet }).e2eInstantMotion
+        document.adoptedStyleSheets = document.adoptedStyleSheets.filter((adopted) => adopted !== sheet)
+      })
+      .catch(() => undefined)
   }
 }
