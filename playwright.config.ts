@@ -11,7 +11,9 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
-  timeout: 30_000,
+  // The limit stops a hang; it does not time the app. On a busy CI machine every browser call takes
+  // hundreds of milliseconds, and a long journey (dozens of key presses, each checked) needs over 30 s.
+  timeout: process.env.CI ? 60_000 : 30_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
