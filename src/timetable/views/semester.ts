@@ -42,6 +42,51 @@ export function jumpToMonth(id: string, root: Pick<Document, 'getElementById'> =
   return true
 }
 
+/** The day the view opens at: today, else the next day with classes, else (the semester over) the last one. */
+export function semesterOpeningDay(days: readonly { date: CalendarDate }[], today: CalendarDate): CalendarDate | null {
+  return (days.find((day) => day.date >= today) ?? days[days.length - 1])?.date ?? null
+}
+
+export interface RevealDayOptions {
+  /** Resolves after the next layout. */
+  frame?: () => Promise<unknown>
+  attempts?: number
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+/**
+ * Scrolls a day to the top of the view at its scroll margin (below the sticky month row), without focus
+ * or animation. Days out of view are laid out at their estimated height and take their real one as they
+ * come near, which moves the day: its place is checked after each layout and corrected, a few times at most.
+ */
+export async function revealSemesterDay(element: HTMLElement, { frame = nextFrame, attempts = 4 }: RevealDayOptions = {}): Promise<void> {
+  for (let attempt = 0; attempt < attempts && element.isConnected; attempt += 1) {
+    element.scrollIntoView({ block: 'start', inline: 'nearest', behavior: 'instant' })
+    await frame()
+    const wanted = Number.parseFloat(getComputedStyle(element).scrollMarginTop) || 0
+    if (Math.abs(element.getBoundingClientRect().top - wanted) < 1) return
+  }
+}
+
+/**
+ * The month in view: the first month, in order, whose section crosses the band under the sticky row;
+ * while none does (between two months, above the first), the one before stays.
+ */
+export function monthInView(keys: readonly string[], crossing: ReadonlySet<string>, previous: string | null): string | null {
+  return keys.find((key) => crossing.has(key)) ?? previous
+}
+
+/** Scrolls the row of month links sideways, only as far as needed to show the link whole with a margin beside it. */
+export function keepLinkInRow(row: HTMLElement, link: HTMLElement, smooth: boolean, margin = 24): void {
+  const rowBox = row.getBoundingClientRect()
+  const linkBox = link.getBoundingClientRect()
+  const before = linkBox.left - margin - rowBox.left
+  const after = linkBox.right + margin - rowBox.right
+  const shift = before < 0 ? before : after > 0 ? after : 0
+  if (shift !== 0) row.scrollBy({ left: shift, behavior: smooth ? 'smooth' : 'instant' })
+}
+
 const categoryStyles = new Map<string, string>()
 
 /**
