@@ -63,38 +63,63 @@ describe('semesterOpeningDay', () => {
 })
 
 describe('revealSemesterDay', () => {
+  /** A day that each layout puts at the next of the given places; each scroll moves the page by the distance to its margin. */
   function dayAt(tops: number[]) {
     const element = document.createElement('section')
     element.style.scrollMarginTop = '72px'
     document.body.append(element)
-    const scrolls: unknown[] = []
-    element.scrollIntoView = (options) => scrolls.push(options)
-    // Each layout after a scroll puts the day at the next of the given places.
-    element.getBoundingClientRect = () => ({ top: tops[Math.max(0, scrolls.length - 1)] ?? 0 }) as DOMRect
-    return { element, scrolls }
+    let frame = 0
+    let page = 0
+    const scrolls: number[] = []
+    element.scrollIntoView = () => {
+      const top = tops[Math.min(frame, tops.length - 1)]!
+      page += top - 72
+      scrolls.push(frame)
+    }
+    element.getBoundingClientRect = () => ({ top: tops[Math.min(frame, tops.length - 1)]! }) as DOMRect
+    const next = () => {
+      frame += 1
+      return Promise.resolve()
+    }
+    return { element, scrolls, next, position: () => page }
   }
-  const frame = () => Promise.resolve()
 
-  it('scrolls again when the days drawn on the way moved it, until it stands at its margin', async () => {
-    const { element, scrolls } = dayAt([310, 96, 72])
-    await revealSemesterDay(element, { frame })
-    expect(scrolls).toEqual([
-      { block: 'start', inline: 'nearest', behavior: 'instant' },
-      { block: 'start', inline: 'nearest', behavior: 'instant' },
-      { block: 'start', inline: 'nearest', behavior: 'instant' },
-    ])
+  it('scrolls again each time the days drawn on the way have moved it, until it holds still at its margin', async () => {
+    // Frame 0 is before the first scroll; then the day is found too low, too low again, and in place.
+    const { element, scrolls, next, position } = dayAt([900, 96, 80, 72])
+    await revealSemesterDay(element, { frame: next, position })
+    expect(scrolls).toEqual([0, 1, 2])
     element.remove()
   })
 
-  it('scrolls once when it lands in place, and gives up after a few tries where it cannot (the end of the page)', async () => {
-    const placed = dayAt([72.4])
-    await revealSemesterDay(placed.element, { frame })
-    expect(placed.scrolls).toHaveLength(1)
-    const last = dayAt([400, 400, 400, 400, 400, 400])
-    await revealSemesterDay(last.element, { frame, attempts: 4 })
-    expect(last.scrolls).toHaveLength(4)
-    placed.element.remove()
+  it('also corrects a day that moves after it seemed in place', async () => {
+    const { element, scrolls, next, position } = dayAt([900, 72, 72, 48, 72])
+    await revealSemesterDay(element, { frame: next, position })
+    expect(scrolls).toEqual([0, 3])
+    element.remove()
+  })
+
+  it("stops correcting at the student's first press, key, wheel or touch", async () => {
+    const input = new EventTarget()
+    const { element, scrolls, next, position } = dayAt([900, 96, 80, 60, 50])
+    const frame = async () => {
+      await next()
+      if (scrolls.length === 2) input.dispatchEvent(new Event('wheel'))
+    }
+    await revealSemesterDay(element, { frame, position, input })
+    expect(scrolls).toEqual([0, 1])
+    element.remove()
+  })
+
+  it('stops when the page cannot scroll any further (the last days), and after a bounded number of frames', async () => {
+    const last = dayAt([900, 400])
+    await revealSemesterDay(last.element, { frame: last.next, position: () => 5000 })
+    expect(last.scrolls).toEqual([0, 1])
+    const restless = dayAt([900, 400])
+    await revealSemesterDay(restless.element, { frame: restless.next, position: restless.position, frames: 5 })
+    expect(restless.scrolls).toHaveLength(6)
     last.element.remove()
+    restless.element.remove()
   })
 })
 

@@ -48,24 +48,58 @@ export function semesterOpeningDay(days: readonly { date: CalendarDate }[], toda
 }
 
 export interface RevealDayOptions {
-  /** Resolves after the next layout. */
+  /** Resolves after the next frame has been laid out. */
   frame?: () => Promise<unknown>
-  attempts?: number
+  /** How many frames to watch the day for at most. */
+  frames?: number
+  /** The page's scroll position. */
+  position?: () => number
+  /** Where the student's own input arrives: any press, key, wheel or touch ends the corrections. */
+  input?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>
 }
 
+const STUDENT_INPUT = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const
+
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+/** Frames in a row the day must keep its place for before the view counts as settled. */
+const STEADY_FRAMES = 3
 
 /**
  * Scrolls a day to the top of the view at its scroll margin (below the sticky month row), without focus
  * or animation. Days out of view are laid out at their estimated height and take their real one as they
- * come near, which moves the day: its place is checked after each layout and corrected, a few times at most.
+ * come near, a frame or two later, which moves the day: its place is watched for a few frames and
+ * corrected each time it has moved, until it holds still.
  */
-export async function revealSemesterDay(element: HTMLElement, { frame = nextFrame, attempts = 4 }: RevealDayOptions = {}): Promise<void> {
-  for (let attempt = 0; attempt < attempts && element.isConnected; attempt += 1) {
+export async function revealSemesterDay(
+  element: HTMLElement,
+  { frame = nextFrame, frames = 20, position = () => window.scrollY, input = window }: RevealDayOptions = {},
+): Promise<void> {
+  // A month link pressed or the page scrolled meanwhile wins over the opening place.
+  let interrupted = false
+  const interrupt = () => {
+    interrupted = true
+  }
+  for (const type of STUDENT_INPUT) input.addEventListener(type, interrupt, { capture: true, passive: true })
+  try {
     element.scrollIntoView({ block: 'start', inline: 'nearest', behavior: 'instant' })
-    await frame()
-    const wanted = Number.parseFloat(getComputedStyle(element).scrollMarginTop) || 0
-    if (Math.abs(element.getBoundingClientRect().top - wanted) < 1) return
+    let steady = 0
+    for (let count = 0; count < frames && steady < STEADY_FRAMES; count += 1) {
+      await frame()
+      if (interrupted || !element.isConnected) return
+      const wanted = Number.parseFloat(getComputedStyle(element).scrollMarginTop) || 0
+      if (Math.abs(element.getBoundingClientRect().top - wanted) < 1) {
+        steady += 1
+        continue
+      }
+      steady = 0
+      const before = position()
+      element.scrollIntoView({ block: 'start', inline: 'nearest', behavior: 'instant' })
+      // Near the end of the page the day cannot go higher: nothing more to correct.
+      if (position() === before) return
+    }
+  } finally {
+    for (const type of STUDENT_INPUT) input.removeEventListener(type, interrupt, { capture: true })
   }
 }
 
