@@ -348,3 +348,27 @@ for (const device of ['phone', 'desktop'] as const) {
     })
   }
 }
+
+test.describe('at Warsaw midnight, on a device far from Warsaw', () => {
+  test.use({ ...devices.phone, timezoneId: 'Pacific/Kiritimati' })
+
+  test("today's marks move to the new date with the clock, and the selected date stays", async ({ page, request }) => {
+    const m = MESSAGES.pl
+    const group = await demoGroup(request, 'Informatyka', 'INF-1')
+    const tuesday = plusDays(wednesdayOf(group), -1)
+    await page.clock.install({ time: warsawInstant(tuesday, '23:59') + 45_000 })
+    await storeRecords(page, startingRecords({ language: 'pl', theme: 'light', device: 'phone' }, group))
+    await page.goto('/timetable')
+    const strip = page.getByRole('group', { name: m['timetable.chooseDay'] })
+    const marked = strip.locator('[aria-current="date"]')
+    await expect(marked).toHaveAccessibleName(fullDate(tuesday, 'pl'))
+    await expect(daySection(page, tuesday, 'pl').getByText(m['timetable.todayBadge'], { exact: true })).toBeVisible()
+
+    await page.clock.runFor(30_000)
+    const wednesday = plusDays(tuesday, 1)
+    await expect(marked).toHaveAccessibleName(fullDate(wednesday, 'pl'))
+    await expect(marked).toContainText(m['timetable.todayBadge'])
+    await expect(strip.getByRole('button', { pressed: true })).toHaveAccessibleName(fullDate(tuesday, 'pl'))
+    await expect(daySection(page, tuesday, 'pl').getByText(m['timetable.todayBadge'], { exact: true })).toHaveCount(0)
+  })
+})
