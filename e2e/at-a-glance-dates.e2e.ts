@@ -136,6 +136,9 @@ const uncovered = (locator: Locator) =>
     return hit !== null && (element === hit || element.contains(hit))
   })
 
+// Axe scans of whole week and semester pages in two themes take long on a busy machine.
+test.describe.configure({ timeout: 60_000 })
+
 const stories: Array<{ device: Device; moment: Moment; language: Language }> = [
   { device: 'phone', moment: 'in a class', language: 'pl' },
   { device: 'phone', moment: 'in a break', language: 'en' },
@@ -234,7 +237,6 @@ for (const { device, moment, language } of stories) {
     })
 
     test('the semester view opens at today, below the month row, which marks and follows the month in view', async ({ page, request }) => {
-      test.setTimeout(60_000)
       const group = await demoGroup(request, 'Informatyka', 'INF-1')
       const wednesday = wednesdayOf(group)
       await openTimetable(page, group, language, wednesday, timeIn(group, wednesday, moment))
