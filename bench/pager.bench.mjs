@@ -113,9 +113,24 @@ async function swipeFigures(page, cdp, mode) {
     window.__longTasks = []
     new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((entry) => entry.duration))).observe({ type: 'longtask' })
   })
+  // The week view glides to today's list when it opens: let that end before going back to the top.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let last = Number.NaN
+        let still = 0
+        const check = () => {
+          still = window.scrollY === last ? still + 1 : 0
+          last = window.scrollY
+          if (still >= 5) resolve()
+          else requestAnimationFrame(check)
+        }
+        check()
+      }),
+  )
+  await page.evaluate(() => window.scrollTo(0, 0))
   const box = await page.locator('[data-page-key]:not([inert])').boundingBox()
   const y = Math.min(box.y + 80, 700)
-  await page.evaluate(() => window.scrollTo(0, 0))
   await page.context().browser().startTracing(page, { categories: ['devtools.timeline', 'toplevel'] })
   for (let swipe = 0; swipe < 4; swipe += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] })

@@ -279,7 +279,8 @@ for (const variant of variantsFor(5).map((item) => ({ ...item, device: 'phone' a
       /** Swipes across the current page, in its upper part, by dx pixels. */
       const swipe = async (dx: number) => {
         const box = (await page.getByRole('main').getByRole('heading', { level: 2 }).first().boundingBox())!
-        await touchSwipe(context, page, { x: dx < 0 ? 330 : 60, y: box.y + box.height + 40 }, dx)
+        // The week view scrolls to today's list, so its first day may stand above the screen.
+        await touchSwipe(context, page, { x: dx < 0 ? 330 : 60, y: Math.max(box.y + box.height + 40, 120) }, dx)
       }
 
       await swipe(-220)

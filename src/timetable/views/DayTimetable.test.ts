@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { shallowRef } from 'vue'
+import { nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
-import { t } from '@/messages/language'
+import { languageState, t } from '@/messages/language'
 import { timetableClockKey, type ClockReading } from './clock'
 import ClassOccurrenceCard from './ClassOccurrenceCard.vue'
 import DayTimetable from './DayTimetable.vue'
@@ -110,12 +110,45 @@ describe('DayTimetable', () => {
     expect(wrapper.text()).not.toContain('przerwy')
   })
 
-  it('shows the free-day panel and the count 0 for a day without classes', () => {
+  it('shows the free-day panel and the count 0 for a day without classes, with no way on when none is given', () => {
     const wrapper = mount(DayTimetable, { props: { date: '2024-10-12', occurrences: [] }, ...quiet })
     expect(wrapper.find('ol').exists()).toBe(false)
     expect(wrapper.text()).toContain('Zajęcia: 0')
     expect(wrapper.get('strong').text()).toBe('Dzień bez zajęć')
     expect(wrapper.text()).toContain('W pobranym planie nie ma zajęć na ten dzień.')
+    expect(wrapper.find('button').exists()).toBe(false)
+  })
+
+  it.each([
+    ['pl', 'Następne zajęcia: środa, 14 stycznia'],
+    ['en', 'Next classes: Wednesday 14 January'],
+  ] as const)('offers the next day with classes on a free day (%s) and asks for it when pressed', async (language, text) => {
+    languageState.setLanguage(language)
+    try {
+      const wrapper = mount(DayTimetable, { props: { date: '2026-01-10', occurrences: [], nextClassDate: '2026-01-14' }, ...quiet })
+      const button = wrapper.get('.free-day button')
+      expect(button.text()).toBe(text)
+      await button.trigger('click')
+      expect(wrapper.emitted('select')).toEqual([['2026-01-14']])
+    } finally {
+      languageState.setLanguage('pl')
+    }
+  })
+
+  it('marks today by word and as the current date, and no other day; the mark follows the clock', async () => {
+    const clock = shallowRef<ClockReading>({ date: '2024-10-07', minutes: 1439.5 })
+    const wrapper = mount(DayTimetable, {
+      props: { date: '2024-10-07', occurrences: classes },
+      global: { provide: { [timetableClockKey as symbol]: clock } },
+    })
+    expect(wrapper.get('section').attributes('aria-current')).toBe('date')
+    expect(wrapper.get('header').text()).toContain('Dziś')
+    // The region keeps its name: the date alone.
+    expect(wrapper.get('h2').text()).toBe('Poniedziałek, 7 Października')
+    clock.value = { date: '2024-10-08', minutes: 0.5 }
+    await nextTick()
+    expect(wrapper.get('section').attributes('aria-current')).toBeUndefined()
+    expect(wrapper.get('header').text()).not.toContain('Dziś')
   })
 })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef, type PropType } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { DayGroup } from '@/timetable/store'
@@ -58,6 +58,34 @@ describe('SemesterTimetable', () => {
     heading.scrollIntoView = () => {}
     await wrapper.findAll('nav a')[1]!.trigger('click')
     expect(document.activeElement).toBe(heading)
+    wrapper.unmount()
+  })
+
+  it('opens at the next day with classes, its month marked as the one in view, and later days keep the place', async () => {
+    const scrolled: string[] = []
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      scrolled.push(this.dataset.date ?? this.id)
+    })
+    const wrapper = mount(SemesterTimetable, { props: { days: week }, ...clockAt({ date: '2024-10-20', minutes: 600 }) })
+    expect(wrapper.findAll('nav a').map((link) => link.attributes('aria-current'))).toEqual([undefined, 'true'])
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(scrolled[0]).toBe('2024-11-05')
+
+    // A refresh that brings a class on 25 October, nearer to today, does not move the view to it.
+    const refreshed = [week[0]!, { date: '2024-10-25', occurrences: [occurrence({ id: 'e', date: '2024-10-25' })] }, week[1]!]
+    await wrapper.setProps({ days: refreshed })
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(scrolled).not.toContain('2024-10-25')
+    wrapper.unmount()
+  })
+
+  it("marks today's day by word and as the current date", () => {
+    const wrapper = mount(SemesterTimetable, { props: { days: week }, ...clockAt({ date: '2024-10-07', minutes: 600 }) })
+    const marked = wrapper.findAll('section[aria-current="date"]')
+    expect(marked.map((section) => section.attributes('aria-label'))).toEqual(['poniedziałek, 7 października 2024'])
+    expect(marked[0]!.get('header').text()).toContain('Dziś')
+    expect(wrapper.get('section[aria-label="wtorek, 5 listopada 2024"] header').text()).not.toContain('Dziś')
     wrapper.unmount()
   })
 

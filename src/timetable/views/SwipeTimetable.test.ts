@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { shallowRef } from 'vue'
+import { nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import { timetableClockKey } from './clock'
 import { occurrence } from './fixtures/occurrences'
@@ -49,6 +49,27 @@ describe('SwipeTimetable', () => {
       'week:2024-10-16',
     ])
     expect(wrapper.get('[data-page-key="week:2024-10-09"]').findAll('h2')).toHaveLength(7)
+  })
+
+  it('offers the next class day on a free day page and, once it is shown, gives the focus to its heading', async () => {
+    const week = [occurrence({ id: 'fri', date: '2024-10-11' }), occurrence({ id: 'mon', date: '2024-10-14' })]
+    const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-12', mode: 'day', occurrences: week, context }, attachTo: document.body, ...clock })
+    const offers = () => wrapper.findAll('[data-page-key] .free-day button').map((button) => button.text())
+    // Saturday in view and Sunday beside it both lead to Monday; Friday has classes and no panel.
+    expect(offers()).toEqual(['Następne zajęcia: poniedziałek, 14 października', 'Następne zajęcia: poniedziałek, 14 października'])
+    const button = wrapper.get('[data-page-key="day:2024-10-12"] .free-day button')
+    ;(button.element as HTMLElement).focus()
+    await button.trigger('click')
+    expect(wrapper.emitted('select')).toEqual([['2024-10-14']])
+
+    // The screen answers with the new date; the pressed button leaves with its page.
+    await wrapper.setProps({ date: '2024-10-14' })
+    await nextTick()
+    expect(document.activeElement).toBe(wrapper.get('[data-page-key="day:2024-10-14"] h2').element)
+    // After the last class day there is nowhere to go.
+    await wrapper.setProps({ date: '2024-10-19' })
+    expect(wrapper.findAll('[data-page-key="day:2024-10-19"] .free-day button')).toHaveLength(0)
+    wrapper.unmount()
   })
 
   it('asks for the next page after a touch swipe to the left, and ignores the mouse', async () => {

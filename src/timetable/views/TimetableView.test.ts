@@ -155,6 +155,14 @@ describe('TimetableView', () => {
     expect(rangeTitle(wrapper).text()).toBe('10 października 2024')
     expect(wrapper.getComponent(SwipeTimetable).props('context')).toBe('["day","2024-10-10","12","7"]')
 
+    // The strip marks class days from the same list; the free-day button of a page selects its date.
+    expect(wrapper.getComponent(TimetableDateStrip).props('occurrences')).toBe(pager.props('occurrences'))
+    pager.vm.$emit('select', '2024-10-14')
+    await flushPromises()
+    expect(rangeTitle(wrapper).text()).toBe('14 października 2024')
+    pager.vm.$emit('select', '2024-10-10')
+    await flushPromises()
+
     const [day, week] = wrapper.findAll('[role="group"] button')
     await week!.trigger('click')
     expect([day!.attributes('aria-pressed'), week!.attributes('aria-pressed')]).toEqual(['false', 'true'])

@@ -54,6 +54,29 @@ describe('timetable clock provider', () => {
     expect(() => createApp({}).runWithContext(() => useTimetableClock())).toThrow('Timetable clock provider is missing')
   })
 
+  it("moves today's date at Warsaw midnight with its next tick, not at the device's midnight", () => {
+    vi.useFakeTimers()
+    try {
+      // 23:59:50 in Warsaw (summer time) is already 11:59:50 on the next day on this device (UTC+14).
+      let now = Date.UTC(2024, 9, 7, 21, 59, 50)
+      let seen: Readonly<Ref<ClockReading>> | undefined
+      const Screen = defineComponent({
+        setup() {
+          seen = provideTimetableClock({ now: () => now })
+          return () => null
+        },
+      })
+      const wrapper = mount(Screen)
+      expect(seen?.value.date).toBe('2024-10-07')
+      now += 15_000
+      vi.advanceTimersByTime(15_000)
+      expect(seen?.value).toEqual({ date: '2024-10-08', minutes: 5 / 60 })
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('re-reads the clock on its tick and when the page shows again, and stops with the screen', async () => {
     vi.useFakeTimers()
     try {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DayGroup } from '@/timetable/store'
 import { occurrence } from './fixtures/occurrences'
-import { groupByMonth, jumpToMonth, type MonthJump } from './semester'
+import { groupByMonth, jumpToMonth, keepLinkInRow, monthInView, revealSemesterDay, semesterOpeningDay, type MonthJump } from './semester'
 
 const day = (date: string, count = 1): DayGroup => ({
   date,
@@ -114,5 +114,118 @@ describe('jumpToMonth', () => {
 
   it('does nothing without the heading', () => {
     expect(jumpToMonth('m-2030-01', { frame: () => { throw new Error('no frame expected') } })).toBeNull()
+  })
+})
+
+describe('semesterOpeningDay', () => {
+  it.each([
+    ['today, when it has classes', '2024-12-16', '2024-12-16'],
+    ['the next day with classes, on a free day', '2024-10-08', '2024-10-21'],
+    ['the first day, before the semester', '2024-09-01', '2024-10-07'],
+    ['the next day with classes across the year boundary', '2024-12-24', '2025-01-13'],
+    ['the last day, once the semester is over', '2025-03-01', '2025-02-03'],
+  ])('opens at %s', (_, today, expected) => {
+    expect(semesterOpeningDay(semester, today)).toBe(expected)
+  })
+
+  it('has no day to open at without classes', () => {
+    expect(semesterOpeningDay([], '2024-10-07')).toBeNull()
+  })
+})
+
+describe('revealSemesterDay', () => {
+  /** A day that each layout puts at the next of the given places; each scroll moves the page by the distance to its margin. */
+  function dayAt(tops: number[]) {
+    const element = document.createElement('section')
+    element.style.scrollMarginTop = '72px'
+    document.body.append(element)
+    let frame = 0
+    let page = 0
+    const scrolls: number[] = []
+    element.scrollIntoView = () => {
+      const top = tops[Math.min(frame, tops.length - 1)]!
+      page += top - 72
+      scrolls.push(frame)
+    }
+    element.getBoundingClientRect = () => ({ top: tops[Math.min(frame, tops.length - 1)]! }) as DOMRect
+    const next = () => {
+      frame += 1
+      return Promise.resolve()
+    }
+    return { element, scrolls, next, position: () => page }
+  }
+
+  it('scrolls again each time the days drawn on the way have moved it, until it holds still at its margin', async () => {
+    // Frame 0 is before the first scroll; then the day is found too low, too low again, and in place.
+    const { element, scrolls, next, position } = dayAt([900, 96, 80, 72])
+    await revealSemesterDay(element, { frame: next, position })
+    expect(scrolls).toEqual([0, 1, 2])
+    element.remove()
+  })
+
+  it('also corrects a day that moves after it seemed in place', async () => {
+    const { element, scrolls, next, position } = dayAt([900, 72, 72, 48, 72])
+    await revealSemesterDay(element, { frame: next, position })
+    expect(scrolls).toEqual([0, 3])
+    element.remove()
+  })
+
+  it("stops correcting at the student's first press, key, wheel or touch", async () => {
+    const input = new EventTarget()
+    const { element, scrolls, next, position } = dayAt([900, 96, 80, 60, 50])
+    const frame = async () => {
+      await next()
+      if (scrolls.length === 2) input.dispatchEvent(new Event('wheel'))
+    }
+    await revealSemesterDay(element, { frame, position, input })
+    expect(scrolls).toEqual([0, 1])
+    element.remove()
+  })
+
+  it('stops when the page cannot scroll any further (the last days), and after a bounded number of frames', async () => {
+    const last = dayAt([900, 400])
+    await revealSemesterDay(last.element, { frame: last.next, position: () => 5000 })
+    expect(last.scrolls).toEqual([0, 1])
+    const restless = dayAt([900, 400])
+    await revealSemesterDay(restless.element, { frame: restless.next, position: restless.position, frames: 5 })
+    expect(restless.scrolls).toHaveLength(6)
+    last.element.remove()
+    restless.element.remove()
+  })
+})
+
+describe('monthInView', () => {
+  const keys = ['2024-10', '2024-11', '2024-12']
+
+  it.each([
+    ['the only month crossing the band', ['2024-11'], null, '2024-11'],
+    ['the upper of two months at their boundary, in calendar order', ['2024-12', '2024-11'], null, '2024-11'],
+    ['the month before, while none crosses the band', [], '2024-10', '2024-10'],
+    ['no month before anything was seen', [], null, null],
+    ['a month that is no longer in the view is passed over', ['2024-09', '2024-12'], '2024-10', '2024-12'],
+  ])('%s', (_, crossing, previous, expected) => {
+    expect(monthInView(keys, new Set(crossing), previous)).toBe(expected)
+  })
+})
+
+describe('keepLinkInRow', () => {
+  function rowWithLinkAt(left: number, right: number) {
+    const row = document.createElement('ul')
+    const link = document.createElement('a')
+    row.getBoundingClientRect = () => ({ left: 16, right: 374 }) as DOMRect
+    link.getBoundingClientRect = () => ({ left, right }) as DOMRect
+    const scrolls: unknown[] = []
+    row.scrollBy = ((options: ScrollToOptions) => scrolls.push(options)) as typeof row.scrollBy
+    return { row, link, scrolls }
+  }
+
+  it.each([
+    ['a link cut at the right end moves in with a margin after it', 330, 470, true, [{ left: 120, behavior: 'smooth' }]],
+    ['a link past the left end moves in with a margin before it', -100, 40, false, [{ left: -140, behavior: 'instant' }]],
+    ['a link in view with room around it stays', 60, 200, true, []],
+  ])('%s', (_, left, right, smooth, expected) => {
+    const { row, link, scrolls } = rowWithLinkAt(left, right)
+    keepLinkInRow(row, link, smooth)
+    expect(scrolls).toEqual(expected)
   })
 })

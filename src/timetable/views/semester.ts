@@ -103,6 +103,85 @@ export function jumpToMonth(id: string, options: MonthJumpOptions = {}): MonthJu
   return { stop }
 }
 
+/** The day the view opens at: today, else the next day with classes, else (the semester over) the last one. */
+export function semesterOpeningDay(days: readonly { date: CalendarDate }[], today: CalendarDate): CalendarDate | null {
+  return (days.find((day) => day.date >= today) ?? days[days.length - 1])?.date ?? null
+}
+
+export interface RevealDayOptions {
+  /** Resolves after the next frame has been laid out. */
+  frame?: () => Promise<unknown>
+  /** How many frames to watch the day for at most. */
+  frames?: number
+  /** The page's scroll position. */
+  position?: () => number
+  /** Where the student's own input arrives: any press, key, wheel or touch ends the corrections. */
+  input?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>
+}
+
+const STUDENT_INPUT = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+/** Frames in a row the day must keep its place for before the view counts as settled. */
+const STEADY_FRAMES = 3
+
+/**
+ * Scrolls a day to the top of the view at its scroll margin (below the sticky month row), without focus
+ * or animation. Days out of view are laid out at their estimated height and take their real one as they
+ * come near, a frame or two later, which moves the day: its place is watched for a few frames and
+ * corrected each time it has moved, until it holds still.
+ */
+export async function revealSemesterDay(
+  element: HTMLElement,
+  { frame = nextFrame, frames = 20, position = () => window.scrollY, input = window }: RevealDayOptions = {},
+): Promise<void> {
+  // A month link pressed or the page scrolled meanwhile wins over the opening place.
+  let interrupted = false
+  const interrupt = () => {
+    interrupted = true
+  }
+  for (const type of STUDENT_INPUT) input.addEventListener(type, interrupt, { capture: true, passive: true })
+  try {
+    element.scrollIntoView({ block: 'start', inline: 'nearest', behavior: 'instant' })
+    let steady = 0
+    for (let count = 0; count < frames && steady < STEADY_FRAMES; count += 1) {
+      await frame()
+      if (interrupted || !element.isConnected) return
+      const wanted = Number.parseFloat(getComputedStyle(element).scrollMarginTop) || 0
+      if (Math.abs(element.getBoundingClientRect().top - wanted) < 1) {
+        steady += 1
+        continue
+      }
+      steady = 0
+      const before = position()
+      element.scrollIntoView({ block: 'start', inline: 'nearest', behavior: 'instant' })
+      // Near the end of the page the day cannot go higher: nothing more to correct.
+      if (position() === before) return
+    }
+  } finally {
+    for (const type of STUDENT_INPUT) input.removeEventListener(type, interrupt, { capture: true })
+  }
+}
+
+/**
+ * The month in view: the first month, in order, whose section crosses the band under the sticky row;
+ * while none does (between two months, above the first), the one before stays.
+ */
+export function monthInView(keys: readonly string[], crossing: ReadonlySet<string>, previous: string | null): string | null {
+  return keys.find((key) => crossing.has(key)) ?? previous
+}
+
+/** Scrolls the row of month links sideways, only as far as needed to show the link whole with a margin beside it. */
+export function keepLinkInRow(row: HTMLElement, link: HTMLElement, smooth: boolean, margin = 24): void {
+  const rowBox = row.getBoundingClientRect()
+  const linkBox = link.getBoundingClientRect()
+  const before = linkBox.left - margin - rowBox.left
+  const after = linkBox.right + margin - rowBox.right
+  const shift = before < 0 ? before : after > 0 ? after : 0
+  if (shift !== 0) row.scrollBy({ left: shift, behavior: smooth ? 'smooth' : 'instant' })
+}
+
 const categoryStyles = new Map<string, string>()
 
 /**
