@@ -29,6 +29,7 @@ export const STORAGE_KEYS = {
   theme: 'ko-timetable.theme',
   language: 'ko-timetable.language',
   palette: 'ko-timetable.class-palette',
+  viewMode: 'ko-timetable.view-mode',
 } as const
 
 /** Key and text of each stored record, as the app writes them. */
@@ -48,6 +49,10 @@ export const themeRecord = (preference: 'system' | 'light' | 'dark'): StoredReco
 
 export const languageRecord = (language: 'pl' | 'en'): StoredRecords => ({
   [STORAGE_KEYS.language]: JSON.stringify({ version: 1, language }),
+})
+
+export const viewModeRecord = (mode: 'day' | 'week' | 'semester'): StoredRecords => ({
+  [STORAGE_KEYS.viewMode]: JSON.stringify({ version: 1, mode }),
 })
 
 /**
