@@ -18,16 +18,24 @@ const GROUPS = [
 const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5))
 const clockTime = (total: number) => `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`
 
-/** A weekday with classes, and ten minutes into its first class. */
-function insideFirstClass(group: Group) {
-  const day = pickDay(group, (date) => classesOn(group, date).length > 0)
-  const first = classesOn(group, day).sort((a, b) => minutes(a.startsAt) - minutes(b.startsAt))[0]!
-  return { day, instant: warsawInstant(day, clockTime(minutes(first.startsAt) + 10)) }
+/** A day with a break between two classes, and three moments of it: in its first class, in the break, after the last class. */
+function dayWithBreak(group: Group) {
+  const sorted = (date: string) => classesOn(group, date).sort((a, b) => minutes(a.startsAt) - minutes(b.startsAt))
+  const breakAfter = (date: string) => sorted(date).findIndex((item, index, all) => index + 1 < all.length && minutes(all[index + 1]!.startsAt) > minutes(item.endsAt))
+  const day = pickDay(group, (date) => breakAfter(date) >= 0)
+  const classes = sorted(day)
+  const last = Math.max(...classes.map((item) => minutes(item.endsAt)))
+  const moments = {
+    'in the first class': minutes(classes[0]!.startsAt) + 10,
+    'in a break': minutes(classes[breakAfter(day)]!.endsAt) + 5,
+    'after the last class': Math.min(last + 30, 23 * 60 + 50),
+  }
+  return { day, moments: Object.entries(moments).map(([name, at]) => ({ name, instant: warsawInstant(day, clockTime(at)) })) }
 }
 
-async function openDay(page: Page, group: Group, language: Language): Promise<{ day: string; section: Locator }> {
-  const { day, instant } = insideFirstClass(group)
-  await page.clock.setFixedTime(instant)
+async function openDay(page: Page, group: Group, language: Language, moment = 0): Promise<{ day: string; section: Locator }> {
+  const { day, moments } = dayWithBreak(group)
+  await page.clock.setFixedTime(moments[moment]!.instant)
   await storeRecords(page, { ...(language === 'en' ? languageRecord('en') : {}), ...selectionRecord(group.selection) })
   await page.goto('/timetable')
   const section = daySection(page, day, language)
@@ -119,12 +127,24 @@ test.describe('above the fold on a 390×844 phone', () => {
     for (const [programName, groupName] of GROUPS) {
       test(`the first class card starts within the top 45 % (${language}, ${programName})`, async ({ page, request }) => {
         const group = await demoGroup(request, programName, groupName)
-        const { section } = await openDay(page, group, language)
-
-        // From the top of the page; nothing has scrolled it.
-        const top = await section.getByRole('article').first().evaluate((card) => card.getBoundingClientRect().top + scrollY)
-        console.log(`First card top at 390×844, ${language}, ${programName}: ${top.toFixed(1)} px (${((top / SCREEN.height) * 100).toFixed(1)} % of the screen)`)
-        expect(top).toBeLessThanOrEqual(FOLD)
+        const { moments } = dayWithBreak(group)
+        for (const [index, moment] of moments.entries()) {
+          const { section } = await openDay(page, group, language, index)
+          // From the top of the page, once the layout has stopped moving (fonts, the strip settling).
+          const top = await section.getByRole('article').first().evaluate(async (card) => {
+            const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+            let last = Number.NaN
+            for (let round = 0; round < 30; round += 1) {
+              const now = card.getBoundingClientRect().top + scrollY
+              if (now === last) return now
+              last = now
+              await frame()
+            }
+            return last
+          })
+          console.log(`First card top at 390×844, ${language}, ${moment.name}, ${programName}: ${top.toFixed(1)} px (${((top / SCREEN.height) * 100).toFixed(1)} %)`)
+          expect(top, moment.name).toBeLessThanOrEqual(FOLD)
+        }
         await expectHeaderWhole(page, group, language, { long: programName === LONG_PROGRAMME })
       })
     }

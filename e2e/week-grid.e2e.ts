@@ -123,9 +123,9 @@ test.describe('the week grid in both themes', () => {
       const day = busyWeek(group)
       await openWeek(page, group, day, 'pl')
       await expectNoAxeViolations(page, `the week grid (${theme})`)
-      // Tall enough that the fixed navigation stays clear of the picture.
-      await page.setViewportSize({ width: 1366, height: 1400 })
-      await docScreen(daySection(page, weekOf(day)[0]!, 'pl').locator('..'), `week-grid-${theme}`)
+      // The headings and the first cards of the grid, clear of the fixed navigation.
+      const grid = (await daySection(page, weekOf(day)[0]!, 'pl').locator('..').boundingBox())!
+      await docScreen({ page, clip: { x: grid.x, y: grid.y, width: grid.width, height: Math.min(grid.height, 440) } }, `week-grid-${theme}`)
     })
   }
 })
