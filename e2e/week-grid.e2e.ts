@@ -4,7 +4,22 @@ import { expect, type Page } from '@playwright/test'
 import { expectNoAxeViolations } from './support/axe'
 import { docScreen } from './support/doc-screens'
 import { languageRecord, selectionRecord, storeRecords, viewModeRecord } from './support/demo'
-import { classesOn, daySection, demoGroup, DESKTOP, MESSAGES, mondayOf, pickDay, plusDays, test, warsawInstant, weekTitle, type Group, type Language } from './support/journey'
+import {
+  classesOn,
+  daySection,
+  demoGroup,
+  DESKTOP,
+  MESSAGES,
+  mondayOf,
+  pickDay,
+  plusDays,
+  test,
+  touchSwipe,
+  warsawInstant,
+  weekTitle,
+  type Group,
+  type Language,
+} from './support/journey'
 
 const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5))
 const weekOf = (date: string) => Array.from({ length: 7 }, (_, index) => plusDays(mondayOf(date), index))
@@ -98,6 +113,22 @@ for (const [width, height, language] of [
     })
   })
 }
+
+test.describe('on a 1024×768 touch tablet', () => {
+  test.use({ viewport: { width: 1024, height: 768 }, hasTouch: true })
+
+  test('a swipe on the grid turns to the next week, and the grid follows', async ({ page, context, request }) => {
+    const group = await demoGroup(request, 'Informatyka', 'INF-1')
+    const day = busyWeek(group)
+    await openWeek(page, group, day, 'pl')
+    const before = await columns(page, group, day, 'pl')
+    await touchSwipe(context, page, { x: 700, y: before[0]!.top - (await page.evaluate(() => scrollY)) + 120 }, -420)
+    const next = plusDays(day, 7)
+    await expect(page.getByText(weekTitle(next, 'pl'), { exact: true })).toBeVisible()
+    const after = await columns(page, group, next, 'pl')
+    expect(after.map((column) => Math.round(column.left))).toEqual(before.map((column) => Math.round(column.left)))
+  })
+})
 
 test.describe('at 1023 px', () => {
   test.use({ ...DESKTOP, viewport: { width: 1023, height: 768 } })
