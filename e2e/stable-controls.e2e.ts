@@ -2,6 +2,7 @@
 // a tap leaves no hover look behind on a touch screen, the unscheduled classes show whether they are
 // open, and the search field's clear button is drawn in the app's colours.
 import { expect, type Locator, type Page } from '@playwright/test'
+import { motionSettled } from './support/axe'
 import { docScreen } from './support/doc-screens'
 import { selectionRecord, storeRecords, warsawInstant } from './support/demo'
 import { demoGroup, DESKTOP, MESSAGES, PHONE, test } from './support/journey'
@@ -12,8 +13,9 @@ type Mode = 'day' | 'week' | 'semester'
 const modeSwitch = (page: Page) => page.getByRole('group', { name: m['timetable.viewMode'] })
 const segment = (page: Page, mode: Mode) => modeSwitch(page).getByRole('button', { name: m[`timetable.${mode}`], exact: true })
 
-/** The boxes of the switch and of its three segments, in page coordinates (independent of scrolling). */
-function switchBoxes(page: Page): Promise<number[][]> {
+/** The boxes of the switch and of its three segments, in page coordinates (independent of scrolling), at rest. */
+async function switchBoxes(page: Page): Promise<number[][]> {
+  await motionSettled(page)
   return modeSwitch(page).evaluate((group) =>
     [group, ...group.querySelectorAll('button')].map((element) => {
       const box = element.getBoundingClientRect()
@@ -31,7 +33,11 @@ async function openTimetable(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready)
 }
 
-const background = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).backgroundColor)
+/** The background once colour transitions have ended. */
+async function background(locator: Locator): Promise<string> {
+  await motionSettled(locator.page())
+  return locator.evaluate((element) => getComputedStyle(element).backgroundColor)
+}
 
 for (const [device, options] of [
   ['390×844 phone', { ...PHONE, viewport: { width: 390, height: 844 } }],
