@@ -10,7 +10,6 @@ export const STORAGE_KEYS = {
   theme: 'ko-timetable.theme',
   language: 'ko-timetable.language',
   palette: 'ko-timetable.class-palette',
-  viewMode: 'ko-timetable.view-mode',
 } as const
 
 export function readText(provider: StorageProvider, key: string): string | null {

@@ -13,9 +13,8 @@ import {
   type TimetableRequestErrorCode,
 } from './contract'
 import { createTimetableStoreDeps, type TimetableStoreDeps } from './store-deps'
-import type { ViewMode } from './view-mode-record'
 
-export type { ViewMode } from './view-mode-record'
+export type ViewMode = 'day' | 'week' | 'semester'
 
 export type LoadState =
   | { status: 'idle' }
@@ -46,16 +45,15 @@ function selectionKey(selection: Pick<Selection, 'source' | 'programId' | 'group
 /** The store's setup over its dependencies; `deps` is called once, when the store is first used. */
 export function defineTimetableStore(deps: () => TimetableStoreDeps) {
   return defineStore('timetable', () => {
-    const { client, selectionStorage, viewModeStorage = null, now } = deps()
+    const { client, selectionStorage, now } = deps()
 
     const selection = shallowRef<Selection | null>(selectionStorage?.read() ?? null)
     const selectedDate = ref<CalendarDate>(todayInWarsaw(now()))
-    const viewMode = ref<ViewMode>(viewModeStorage?.read() ?? 'day')
+    const viewMode = ref<ViewMode>('day')
     // Holds whole timetables: replaced, never made deeply reactive.
     const loadState = shallowRef<LoadState>({ status: 'idle' })
     const refreshing = ref(false)
     const selectionSaveFailed = ref(false)
-    const viewModeSaveFailed = ref(false)
 
     let loadCounter = 0
     let lastLoadStart = -Infinity
@@ -156,8 +154,6 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
 
     async function setViewMode(mode: ViewMode): Promise<void> {
       viewMode.value = mode
-      // A refused write keeps the mode for this run; only the flag tells.
-      viewModeSaveFailed.value = viewModeStorage ? !viewModeStorage.write(mode) : false
       return ensureLoaded()
     }
 
@@ -168,7 +164,6 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
       loadState,
       refreshing,
       selectionSaveFailed,
-      viewModeSaveFailed,
       dates,
       occurrences,
       semesterDays,
