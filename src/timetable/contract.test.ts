@@ -267,26 +267,14 @@ describe('isTimetableDocument', () => {
     )
   })
 
-  it('checks a large document in about the time of parsing it', () => {
+  // Its speed against JSON.parse is a budget, measured by `npm run bench`: a timing here fails on a busy machine.
+  it('accepts and shapes a document of close to the storable size whole', () => {
     const text = JSON.stringify(aDocument({ occurrences: manyOccurrences(4200) }))
-    const best = (work: () => void) => {
-      let fastest = Infinity
-      for (let round = 0; round < 7; round += 1) {
-        const start = performance.now()
-        work()
-        fastest = Math.min(fastest, performance.now() - start)
-      }
-      return fastest
-    }
-    const parsed = JSON.parse(text) as unknown
-    const parseTime = best(() => JSON.parse(text))
-    const checkTime = best(() => {
-      if (!isTimetableDocument(parsed)) throw new Error('rejected')
-      toDisplayTimetable(aSelection(), null, parsed, { source: 'api', savedLocally: true })
-    })
     expect(text.length).toBeGreaterThan(900_000)
-    // The budget: checking and shaping within the time of parsing.
-    expect(checkTime).toBeLessThan(parseTime)
+    const parsed = JSON.parse(text) as unknown
+    expect(isTimetableDocument(parsed)).toBe(true)
+    const shown = toDisplayTimetable(aSelection(), null, parsed as TimetableDocument, { source: 'api', savedLocally: true })
+    expect(shown.occurrences).toHaveLength(4200)
   })
 })
 
