@@ -30,8 +30,8 @@ test.afterEach(() => consoleWatch.expectNoErrors())
 
 /**
  * A clock that stands still from the first page on: only the journey moves it. On a running clock the real
- * time a busy machine takes between the request and the journey's step eats into the margin below the
- * time-out, and the step before it could already be past it.
+ * time a busy machine spends between the request and the journey's step adds to the step, and a check
+ * meant for just before the time-out can land after it.
  */
 async function holdClock(page: Page) {
   await page.clock.install()
