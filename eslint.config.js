@@ -24,7 +24,7 @@ const layersRule = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dev-dist/**', 'bench/.app-dist/**', 'bench/.out/**', 'node_modules/**', 'coverage/**', 'playwright-report/**', 'test-results/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'dist-e2e-*/**', 'dev-dist/**', 'bench/.app-dist/**', 'bench/.out/**', 'node_modules/**', 'coverage/**', 'playwright-report/**', 'test-results/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

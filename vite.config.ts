@@ -5,6 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { createDemoApiHandler } from './server/handler.ts'
 import { resolveSettings } from './settings.config.ts'
 import { pagePolicy } from './scripts/page-policy.ts'
+import { startScreenPreload } from './scripts/start-preload.ts'
+import { STORAGE_KEYS } from './src/platform/storage.ts'
 
 // Serves the demo API under /api/ in both the dev server and `vite preview`.
 function demoApi(): Plugin {
@@ -80,6 +82,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       preloadInterfaceFonts(),
+      startScreenPreload({ entry: '/src/app/TimetableScreen.vue', selectionKey: STORAGE_KEYS.selection }),
       pagePolicy(settings.API_BASE_URL),
     ],
     resolve: {

@@ -11,6 +11,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'settings.config.test.ts'],
       // CPU-bound cases (the demo dataset, mounting whole screens) take several times longer on a busy machine.
       testTimeout: 20_000,
+      // Every catalogue in, as it is once fetched in the app.
+      setupFiles: ['src/messages/fixtures/all-catalogues.ts'],
       restoreMocks: true,
       unstubGlobals: true,
     },

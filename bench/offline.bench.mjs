@@ -4,23 +4,41 @@ import { DEMO_SELECTION, storeSelection } from './fixtures.mjs'
 
 const TIMETABLES = '**/api/timetables/**'
 
-/** A context whose pages start with the demo group and its timetable saved on the device. */
+/** A context whose device already holds the demo group and its timetable, as a returning student's does. */
 async function contextWithSavedCopy(browser, baseURL) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pl-PL', serviceWorkers: 'block' })
   const answer = await context.request.get(`${baseURL}/api/timetables/${DEMO_SELECTION.groupId}?programId=${DEMO_SELECTION.programId}`)
-  const record = JSON.stringify({ version: 1, selection: DEMO_SELECTION, timetable: await answer.json() })
-  await storeSelection(context)
-  await context.addInitScript((text) => localStorage.setItem('ko-timetable.timetable-cache', text), record)
+  const records = {
+    'ko-timetable.selection': JSON.stringify({ version: 2, selection: DEMO_SELECTION }),
+    'ko-timetable.timetable-cache': JSON.stringify({ version: 1, selection: DEMO_SELECTION, timetable: await answer.json() }),
+  }
+  // Written from a page of the same origin before the measured start, so no start-up script pays for it.
+  const page = await context.newPage()
+  await page.goto(`${baseURL}/llms.txt`)
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, records)
+  await page.close()
   return context
 }
 
-/** Milliseconds from the start of navigation to the first class card, by the page's own clock. */
+/**
+ * Milliseconds from the start of navigation to the first class card on screen, by the page's own clock:
+ * the card is in the document and the frame that holds it has been painted.
+ */
 async function firstCardAfterNavigation(page, baseURL, throttle) {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('article')) return
+      observer.disconnect()
+      requestAnimationFrame(() => setTimeout(() => (window.__firstCardShown = performance.now())))
+    }).observe(document, { childList: true, subtree: true })
+  })
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
   await page.goto(`${baseURL}/timetable`, { waitUntil: 'commit' })
-  await page.getByRole('article').first().waitFor({ timeout: 60_000 })
-  return page.evaluate(() => performance.now())
+  await page.waitForFunction(() => window.__firstCardShown, null, { timeout: 60_000 })
+  return page.evaluate(() => window.__firstCardShown)
 }
 
 export async function measureOffline(browser, baseURL, throttle = 4) {

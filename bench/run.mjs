@@ -28,20 +28,18 @@ async function contractFigures() {
 async function firstLoadBytes(browser) {
   const context = await browser.newContext({ serviceWorkers: 'block' })
   const page = await context.newPage()
-  // Interactive: the load event, with the home heading on screen. Code asked for after it does not count.
-  let loaded = false
-  page.once('load', () => (loaded = true))
+  // Everything the home screen fetches until the network is idle, code asked for after the load included.
   const asked = []
   page.on('request', (request) => {
     const type = request.resourceType()
-    if (!loaded && (type === 'script' || type === 'stylesheet')) asked.push({ type, request })
+    if (type === 'script' || type === 'stylesheet') asked.push({ type, request })
   })
-  await page.goto(`${origin}/home`, { waitUntil: 'load' })
+  await page.goto(`${origin}/home`, { waitUntil: 'networkidle' })
   await page.getByRole('heading', { level: 1 }).waitFor()
-  const before = await Promise.all(asked.map(async ({ type, request }) => ({ type, response: await request.response() })))
+  const fetched = await Promise.all(asked.map(async ({ type, request }) => ({ type, response: await request.response() })))
   const sizes = { script: 0, stylesheet: 0 }
-  for (const { type, response } of before) {
-    sizes[type] += gzipSync(await response.body()).length
+  for (const { type, response } of fetched) {
+    if (response) sizes[type] += gzipSync(await response.body()).length
   }
   await context.close()
   return sizes
@@ -84,7 +82,7 @@ try {
   row('full cache write of that document, checks included', `≤ 4 × JSON.parse (${(4 * contract.parseMs).toFixed(1)} ms)`, `${contract.cacheWriteMs.toFixed(1)} ms`, contract.cacheWriteMs <= 4 * contract.parseMs ? 'met' : 'missed')
 
   const bytes = await firstLoadBytes(browser)
-  row('JavaScript before the home screen is interactive', '≤ 75 kB gzip', `${(bytes.script / 1000).toFixed(1)} kB`, bytes.script <= 75_000 ? 'met' : 'missed')
+  row('JavaScript fetched on the home screen by network idle', '≤ 75 kB gzip', `${(bytes.script / 1000).toFixed(1)} kB`, bytes.script <= 75_000 ? 'met' : 'missed')
   row('CSS for the first screen', '≤ 12 kB gzip', `${(bytes.stylesheet / 1000).toFixed(1)} kB`, bytes.stylesheet <= 12_000 ? 'met' : 'missed')
 
   const pager = await measurePager({ baseURL: origin })

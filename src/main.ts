@@ -1,13 +1,20 @@
-import './messages/language'
+import { languageState } from './messages/language'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createHead } from '@unhead/vue/client'
 import App from './app/App.vue'
+import { startOfflineWorker } from './app/offline-worker'
 import { createAppRouter } from './app/router'
 import './styles/index.css'
+
+// At once, as the page starts: the worker does not wait for the first screen.
+startOfflineWorker()
 
 const app = createApp(App)
 app.use(createPinia())
 app.use(createHead())
-app.use(createAppRouter())
-app.mount('#app')
+const router = createAppRouter()
+app.use(router)
+// The first screen's code and the stored language's texts are in before the first render, so that the
+// shell and the screen are laid out and painted once, together. A screen that cannot load still gets the shell.
+void Promise.allSettled([router.isReady(), languageState.prepareStoredLanguage()]).then(() => app.mount('#app'))

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { nativeShell } from '@/platform/native'
 
 /**
  * The offline worker, registered at app start. It notes a newer version that waits from the first
@@ -73,4 +74,18 @@ export function registerOfflineWorker({
   }
 
   return { waiting, registration, activate }
+}
+
+let started: OfflineWorker | null | undefined
+
+/**
+ * The run's one worker, registered by the first call: the entry calls it before waiting for the first
+ * screen, the root takes the same one for the update notice. The native shell and the dev server have none.
+ */
+export function startOfflineWorker(
+  { native = nativeShell.isNative(), production = import.meta.env.PROD }: { native?: boolean; production?: boolean } = {},
+  register: () => OfflineWorker = registerOfflineWorker,
+): OfflineWorker | null {
+  if (started === undefined) started = native || !production ? null : register()
+  return started
 }

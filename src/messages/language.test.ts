@@ -3,7 +3,9 @@ import { computed } from 'vue'
 import { createFakeStorage } from '@/platform/fixtures/storage'
 import { STORAGE_KEYS } from '@/platform/storage'
 import { createLanguageStorage, type LanguageStorage } from './language-record'
-import { createLanguageState, languageOptions, languageState, t, type Language, type MessageKey } from './language'
+import { en } from './en'
+import { createCatalogueSource, createLanguageState, languageOptions, languageState, t, type CatalogueSource, type Language, type MessageKey } from './language'
+import { pl, type MessageCatalogueTable } from './pl'
 
 const STORED_EN = '{"version":1,"language":"en"}'
 
@@ -129,5 +131,95 @@ describe('language state', () => {
   it('runs the application in Polish from the start', () => {
     expect(languageState.language.value).toBe('pl')
     expect(t('app.loading')).toBe('Wczytywanie aplikacji…')
+  })
+})
+
+describe('catalogues fetched on demand', () => {
+  function deferredSource() {
+    const loads: Array<{ language: Language; resolve: (loaded: boolean) => void }> = []
+    const tables: Partial<Record<Language, MessageCatalogueTable>> = { pl }
+    const source: CatalogueSource = {
+      table: (language) => tables[language],
+      load: (language) =>
+        new Promise<boolean>((resolve) => {
+          loads.push({
+            language,
+            resolve: (loaded) => {
+              if (loaded) tables[language] = en
+              resolve(loaded)
+            },
+          })
+        }),
+    }
+    return { source, loads }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve))
+
+  it('stores a choice at once and shows it once its texts are in', async () => {
+    const { source, loads } = deferredSource()
+    const { storage, calls } = fakeLanguageStorage()
+    const state = createLanguageState(storage, source)
+
+    expect(state.setLanguage('en')).toBe(true)
+    expect(calls.writes).toEqual(['en'])
+    expect(state.t('navigation.home')).toBe('Start')
+
+    loads[0]!.resolve(true)
+    await settle()
+    expect(state.language.value).toBe('en')
+    expect(state.t('navigation.home')).toBe('Home')
+  })
+
+  it('lets a later choice win over a fetch that ends after it', async () => {
+    const { source, loads } = deferredSource()
+    const state = createLanguageState(fakeLanguageStorage().storage, source)
+    state.setLanguage('en')
+    state.setLanguage('pl')
+
+    loads[0]!.resolve(true)
+    await settle()
+    expect(state.language.value).toBe('pl')
+  })
+
+  it('stays in Polish when the stored language cannot be fetched', async () => {
+    const { source, loads } = deferredSource()
+    const state = createLanguageState(fakeLanguageStorage('en').storage, source)
+    state.restoreLanguage()
+
+    loads[0]!.resolve(false)
+    await settle()
+    expect(state.language.value).toBe('pl')
+    expect(state.t('navigation.home')).toBe('Start')
+  })
+
+  it('prepares the stored language without applying it', async () => {
+    const { source, loads } = deferredSource()
+    const state = createLanguageState(fakeLanguageStorage('en').storage, source)
+    const prepared = state.prepareStoredLanguage()
+    expect(loads.map((load) => load.language)).toEqual(['en'])
+    loads[0]!.resolve(true)
+    await prepared
+
+    expect(state.language.value).toBe('pl')
+    state.restoreLanguage()
+    expect(state.language.value).toBe('en')
+  })
+
+  it('fetches each language once, and again after a failed fetch', async () => {
+    let calls = 0
+    let fail = true
+    const source = createCatalogueSource({
+      en: async () => {
+        calls += 1
+        if (fail) throw new TypeError('Failed to fetch dynamically imported module')
+        return en
+      },
+    })
+    expect(await source.load('en')).toBe(false)
+    fail = false
+    const [first, second] = await Promise.all([source.load('en'), source.load('en')])
+    expect([first, second, calls]).toEqual([true, true, 2])
+    expect(source.table('en')).toBe(en)
+    expect(await source.load('pl')).toBe(true)
   })
 })

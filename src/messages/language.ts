@@ -1,5 +1,4 @@
 import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
-import { en } from './en'
 import { createLanguageStorage, type Language, type LanguageStorage } from './language-record'
 import { pl, type MessageCatalogueTable, type MessageKey } from './pl'
 
@@ -15,7 +14,44 @@ export function isLanguage(value: unknown): value is Language {
   return value === 'pl' || value === 'en'
 }
 
-const catalogues: Record<Language, MessageCatalogueTable> = { pl, en }
+/** Where each language's texts come from: Polish is always in, another is fetched when first needed. */
+export interface CatalogueSource {
+  table(language: Language): MessageCatalogueTable | undefined
+  /** Resolves true once the texts are in, false when their code cannot be fetched. */
+  load(language: Language): Promise<boolean>
+}
+
+export function createCatalogueSource(
+  importers: Record<Exclude<Language, 'pl'>, () => Promise<MessageCatalogueTable>> = { en: async () => (await import('./en')).en },
+): CatalogueSource {
+  const tables: Partial<Record<Language, MessageCatalogueTable>> = { pl }
+  const pending = new Map<Language, Promise<boolean>>()
+  return {
+    table: (language) => tables[language],
+    load(language) {
+      if (tables[language] || language === 'pl') return Promise.resolve(true)
+      let loading = pending.get(language)
+      if (!loading) {
+        loading = importers[language]().then(
+          (table) => {
+            tables[language] = table
+            return true
+          },
+          () => {
+            // Another try may work once the device is back online.
+            pending.delete(language)
+            return false
+          },
+        )
+        pending.set(language, loading)
+      }
+      return loading
+    },
+  }
+}
+
+/** The texts of the run; the English ones stay out of the start-up code. */
+export const catalogues: CatalogueSource = createCatalogueSource()
 
 export interface LanguageState {
   language: Readonly<Ref<Language>>
@@ -23,20 +59,48 @@ export interface LanguageState {
   t(key: MessageKey): string
   setLanguage(value: unknown): boolean
   restoreLanguage(): void
+  /** Fetches the stored language's texts without applying it, so that restoring it later is immediate. */
+  prepareStoredLanguage(): Promise<void>
 }
 
-export function createLanguageState(storage: LanguageStorage = createLanguageStorage()): LanguageState {
+export function createLanguageState(storage: LanguageStorage = createLanguageStorage(), source: CatalogueSource = catalogues): LanguageState {
   // Starts in Polish without reading storage; the root restores the stored choice once mounted.
   const language = ref<Language>('pl')
   const locale = computed<Locale>(() => (language.value === 'pl' ? 'pl-PL' : 'en-GB'))
+  let requests = 0
+
+  // The screen changes language only once its texts are in; a later choice wins over a slow fetch.
+  function show(value: Language): void {
+    const request = ++requests
+    if (source.table(value)) {
+      language.value = value
+      return
+    }
+    void source.load(value).then((loaded) => {
+      if (loaded && request === requests) language.value = value
+    })
+  }
+
+  function readStored(): Language {
+    try {
+      const stored: unknown = storage.read()
+      return isLanguage(stored) ? stored : 'pl'
+    } catch {
+      return 'pl'
+    }
+  }
+
   return {
     language: readonly(language),
     locale,
-    // Own keys only, so that a key such as `constructor` never reaches the prototype.
-    t: (key) => (Object.hasOwn(catalogues[language.value], key) ? catalogues[language.value][key] : ''),
+    t(key) {
+      const table = source.table(language.value) ?? pl
+      // Own keys only, so that a key such as `constructor` never reaches the prototype.
+      return Object.hasOwn(table, key) ? table[key] : ''
+    },
     setLanguage(value) {
       if (!isLanguage(value)) return false
-      language.value = value
+      show(value)
       try {
         return storage.write(value)
       } catch {
@@ -44,13 +108,10 @@ export function createLanguageState(storage: LanguageStorage = createLanguageSto
       }
     },
     restoreLanguage() {
-      let stored: unknown
-      try {
-        stored = storage.read()
-      } catch {
-        stored = 'pl'
-      }
-      language.value = isLanguage(stored) ? stored : 'pl'
+      show(readStored())
+    },
+    async prepareStoredLanguage() {
+      await source.load(readStored())
     },
   }
 }

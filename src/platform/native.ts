@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
-
 /** A registered native listener; `remove` unregisters it. */
 export interface ListenerHandle {
   remove(): Promise<void>
@@ -15,10 +12,28 @@ export interface NativeShell {
   appVersion(): Promise<string>
 }
 
+interface InjectedBridge {
+  isNativePlatform?: () => boolean
+}
+
+/**
+ * The shell injects its bridge object before any page script runs, so the question needs none of the
+ * plugin code; on the web that code is never fetched.
+ */
+export function isNativeWindow(scope: { Capacitor?: InjectedBridge } = globalThis as { Capacitor?: InjectedBridge }): boolean {
+  try {
+    return scope.Capacitor?.isNativePlatform?.() === true
+  } catch {
+    return false
+  }
+}
+
+const appPlugin = async () => (await import('@capacitor/app')).App
+
 export const nativeShell: NativeShell = {
-  isNative: () => Capacitor.isNativePlatform(),
-  onResume: (listener) => App.addListener('resume', listener),
-  onBackButton: (listener) => App.addListener('backButton', (event) => listener({ canGoBack: event.canGoBack })),
-  minimize: () => App.minimizeApp(),
-  appVersion: async () => (await App.getInfo()).version,
+  isNative: () => isNativeWindow(),
+  onResume: async (listener) => (await appPlugin()).addListener('resume', listener),
+  onBackButton: async (listener) => (await appPlugin()).addListener('backButton', (event) => listener({ canGoBack: event.canGoBack })),
+  minimize: async () => (await appPlugin()).minimizeApp(),
+  appVersion: async () => (await (await appPlugin()).getInfo()).version,
 }

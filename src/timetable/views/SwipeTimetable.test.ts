@@ -10,10 +10,17 @@ const occurrences = [occurrence({ id: 'a', date: '2024-10-07' }), occurrence({ i
 const context = '["day","2024-10-07","12","7"]'
 
 const pageOf = (wrapper: ReturnType<typeof mount>, key: string) => wrapper.get(`[data-page-key="${key}"]`).element
+// The neighbours are built once the first frame has been painted.
+const neighboursBuilt = async () => {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  await nextTick()
+}
 
 describe('SwipeTimetable', () => {
-  it('draws the current page reachable and both neighbours inert and hidden, one page and the gap aside', () => {
+  it('draws the current page first, then both neighbours inert and hidden, one page and the gap aside', async () => {
     const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-07', mode: 'day', occurrences, context }, ...clock })
+    expect(wrapper.findAll('[data-page-key]').map((page) => page.text() !== '')).toEqual([false, true, false])
+    await neighboursBuilt()
     const pages = wrapper.findAll('[data-page-key]')
     expect(pages.map((page) => page.attributes('data-page-key'))).toEqual(['day:2024-10-06', 'day:2024-10-07', 'day:2024-10-08'])
     expect(pages.map((page) => [page.attributes('inert'), page.attributes('aria-hidden')])).toEqual([
@@ -29,6 +36,7 @@ describe('SwipeTimetable', () => {
 
   it('keeps the elements of the pages that stay after a step and builds only the new neighbour', async () => {
     const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-07', mode: 'day', occurrences, context }, ...clock })
+    await neighboursBuilt()
     const current = pageOf(wrapper, 'day:2024-10-07')
     const next = pageOf(wrapper, 'day:2024-10-08')
     const nextCard = next.querySelector('article')
@@ -38,7 +46,10 @@ describe('SwipeTimetable', () => {
     expect(next.querySelector('article')).toBe(nextCard)
     expect(next.hasAttribute('inert')).toBe(false)
     expect(wrapper.find('[data-page-key="day:2024-10-06"]').exists()).toBe(false)
-    expect(wrapper.find('[data-page-key="day:2024-10-09"]').exists()).toBe(true)
+    // The new neighbour's content waits for the frame after the turn.
+    expect(wrapper.get('[data-page-key="day:2024-10-09"]').find('h2').exists()).toBe(false)
+    await neighboursBuilt()
+    expect(wrapper.get('[data-page-key="day:2024-10-09"]').find('h2').exists()).toBe(true)
   })
 
   it('in week mode shows seven days on each page', () => {
@@ -54,6 +65,7 @@ describe('SwipeTimetable', () => {
   it('offers the next class day on a free day page and, once it is shown, gives the focus to its heading', async () => {
     const week = [occurrence({ id: 'fri', date: '2024-10-11' }), occurrence({ id: 'mon', date: '2024-10-14' })]
     const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-12', mode: 'day', occurrences: week, context }, attachTo: document.body, ...clock })
+    await neighboursBuilt()
     const offers = () => wrapper.findAll('[data-page-key] .free-day button').map((button) => button.text())
     // Saturday in view and Sunday beside it both lead to Monday; Friday has classes and no panel.
     expect(offers()).toEqual(['Następne zajęcia: poniedziałek, 14 października', 'Następne zajęcia: poniedziałek, 14 października'])

@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test'
+import { en } from '../src/messages/en'
+import { pl } from '../src/messages/pl'
+import { watchConsole } from './support/console'
+import { INF1, languageRecord, selectionRecord, storeRecords } from './support/demo'
+
+/** The scripts the page fetched, by path, and the main heading of the first frame that held one. */
+async function openAndWatch(page: Page, path: string) {
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+  })
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const heading = document.querySelector('main h1')
+      if (!heading?.textContent) return
+      observer.disconnect()
+      // Read just before that frame is painted, once the start-up's own updates have run.
+      requestAnimationFrame(() => Object.assign(window, { firstHeading: heading.textContent }))
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+  await page.goto(path)
+  await expect(page.locator('main h1')).toBeVisible()
+  return { scripts, firstHeading: () => page.waitForFunction(() => (window as unknown as { firstHeading?: string }).firstHeading).then((handle) => handle.jsonValue()) }
+}
+
+const preloads = (page: Page) => page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
+
+test.describe('the first screen', () => {
+  for (const path of ['/timetable', '/']) {
+    test(`${path} with a stored group asks for the timetable screen's code while the page is parsed`, async ({ page }) => {
+      const watch = watchConsole(page)
+      await storeRecords(page, selectionRecord(INF1))
+      await openAndWatch(page, path)
+      await expect(page).toHaveURL(/\/timetable$/)
+      const preloaded = await preloads(page)
+      expect(preloaded.some((file) => /\/TimetableScreen-[\w-]+\.js$/.test(file))).toBe(true)
+      watch.expectNoErrors()
+    })
+  }
+
+  test('home without a stored group fetches no code of the timetable screen', async ({ page }) => {
+    const watch = watchConsole(page)
+    const { scripts } = await openAndWatch(page, '/')
+    await expect(page).toHaveURL(/\/home$/)
+    await page.waitForLoadState('networkidle')
+    expect((await preloads(page)).filter((file) => /TimetableScreen|NowNextPanel/.test(file))).toEqual([])
+    expect(scripts.filter((file) => /TimetableScreen|NowNextPanel/.test(file))).toEqual([])
+    watch.expectNoErrors()
+  })
+
+  test('a Polish start fetches no English texts', async ({ page }) => {
+    const { scripts } = await openAndWatch(page, '/home')
+    await page.waitForLoadState('networkidle')
+    expect(await page.locator('main h1').textContent()).toContain(pl['home.title'])
+    expect(scripts.filter((file) => /\/en-[\w-]+\.js$/.test(file))).toEqual([])
+  })
+
+  test('a stored English choice is the first language on screen, and Settings switches both ways at once', async ({ page }) => {
+    const watch = watchConsole(page)
+    await storeRecords(page, languageRecord('en'))
+    const { firstHeading } = await openAndWatch(page, '/home')
+    expect(await firstHeading()).toContain(en['home.title'])
+    await page.getByRole('link', { name: en['navigation.settings'] }).click()
+    await page.getByRole('radio', { name: 'Polski' }).check()
+    await expect(page.getByRole('heading', { level: 1, name: pl['settings.title'] })).toBeVisible()
+    await page.getByRole('radio', { name: 'English' }).check()
+    await expect(page.getByRole('heading', { level: 1, name: en['settings.title'] })).toBeVisible()
+    watch.expectNoErrors()
+  })
+})

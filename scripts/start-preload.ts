@@ -1,0 +1,70 @@
+// A returning student opens the timetable: its screen's code is fetched while the page is still being
+// parsed, instead of after the app's own code has run and the router has asked for it.
+import type { Plugin } from 'vite'
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId?: string | null
+  isEntry?: boolean
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }>
+
+/** The entry's files and, through its static imports, every file it needs: scripts first, then sheets. */
+export function filesOfEntry(bundle: BundleLike, entry: string): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk')
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry))
+  if (!start) throw new Error(`No chunk of the build comes from ${entry}`)
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  // The entry chunk and its sheets are on the page already.
+  const entries = chunks.filter((chunk) => chunk.isEntry)
+  const onPage = new Set(entries.map((chunk) => chunk.fileName))
+  const sheetsOnPage = new Set(entries.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))
+  const scripts: string[] = []
+  const styles: string[] = []
+  const visit = (chunk: ChunkLike) => {
+    if (onPage.has(chunk.fileName) || scripts.includes(chunk.fileName)) return
+    scripts.push(chunk.fileName)
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(sheet) && !sheetsOnPage.has(sheet)) styles.push(sheet)
+    for (const name of chunk.imports) {
+      const imported = byName.get(name)
+      if (imported) visit(imported)
+    }
+  }
+  visit(start)
+  return { scripts, styles }
+}
+
+/**
+ * The inline script that adds the preloads when the page will show the timetable: at its own path, or at
+ * the root when a group is stored (a wrong guess costs one cached download, never a wrong screen).
+ */
+export function startPreloadScript(selectionKey: string, files: { scripts: string[]; styles: string[] }): string {
+  const links = [...files.scripts.map((file) => ['modulepreload', `/${file}`]), ...files.styles.map((file) => ['preload', `/${file}`])]
+  return (
+    '(function(){try{var p=location.pathname;' +
+    `if(p!=='/timetable'&&!(p==='/'&&localStorage.getItem(${JSON.stringify(selectionKey)})!==null))return;` +
+    `${JSON.stringify(links)}.forEach(function(e){var l=document.createElement('link');l.rel=e[0];l.href=e[1];` +
+    "if(e[0]==='preload')l.as='style';document.head.appendChild(l)})}catch(e){}})()"
+  )
+}
+
+export function startScreenPreload(options: { entry: string; selectionKey: string }): Plugin {
+  return {
+    name: 'tavelo-start-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle) return html
+        const script = `<script>${startPreloadScript(options.selectionKey, filesOfEntry(context.bundle as BundleLike, options.entry))}</script>`
+        // Before the app's own code, so that both downloads start together.
+        const appCode = html.search(/<script type="module"/)
+        if (appCode < 0) throw new Error('The page has no module script to preload beside')
+        return `${html.slice(0, appCode)}${script}\n    ${html.slice(appCode)}`
+      },
+    },
+  }
+}
