@@ -41,17 +41,29 @@ async function firstCardAfterNavigation(page, baseURL, throttle) {
   return page.evaluate(() => window.__firstCardShown)
 }
 
-export async function measureOffline(browser, baseURL, throttle = 4) {
-  const hanging = await contextWithSavedCopy(browser, baseURL)
-  await hanging.route(TIMETABLES, () => undefined)
-  const hangingMs = await firstCardAfterNavigation(await hanging.newPage(), baseURL, throttle)
-  await hanging.close()
-
-  const offline = await contextWithSavedCopy(browser, baseURL)
+/** One cold start from a fresh browser context, with the API made to hang or the device offline. */
+async function coldStart(browser, baseURL, throttle, network) {
+  const context = await contextWithSavedCopy(browser, baseURL)
+  if (network === 'hanging') await context.route(TIMETABLES, () => undefined)
   // Offline as the browser reports it; the page itself still comes from the local server.
-  await offline.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
-  const offlineMs = await firstCardAfterNavigation(await offline.newPage(), baseURL, throttle)
-  await offline.close()
+  else await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
+  const shownMs = await firstCardAfterNavigation(await context.newPage(), baseURL, throttle)
+  await context.close()
+  return shownMs
+}
+
+// A slowed CPU magnifies whatever else the machine is doing: each figure is the median of a few starts.
+const STARTS = 3
+async function medianStart(browser, baseURL, throttle, network) {
+  const samples = []
+  for (let start = 0; start < STARTS; start += 1) samples.push(await coldStart(browser, baseURL, throttle, network))
+  const sorted = [...samples].sort((a, b) => a - b)
+  return { ms: sorted[Math.floor(sorted.length / 2)], samples }
+}
+
+export async function measureOffline(browser, baseURL, throttle = 4) {
+  const hanging = await medianStart(browser, baseURL, throttle, 'hanging')
+  const offline = await medianStart(browser, baseURL, throttle, 'offline')
 
   const stale = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pl-PL', serviceWorkers: 'block' })
   await storeSelection(stale)
@@ -68,5 +80,5 @@ export async function measureOffline(browser, baseURL, throttle = 4) {
   for (let tap = 0; tap < 6; tap += 1) await next.click()
   await page.getByRole('button', { name: 'Tydzień', exact: true }).click()
   await stale.close()
-  return { hangingMs, offlineMs, staleDownloads: downloads }
+  return { hangingMs: hanging.ms, hangingSamples: hanging.samples, offlineMs: offline.ms, offlineSamples: offline.samples, staleDownloads: downloads }
 }
