@@ -1,5 +1,5 @@
-// Which folder of src/ may import which: the shell uses the features, the features use timetable, shared,
-// messages and platform, and nothing imports upward. Both the lint rule and the import-graph check read this.
+// Which folder of src/ may import which: the shell uses the features, the features use timetable, the
+// timetable uses filters, and below them lie shared, messages and platform; nothing imports upward. Both the lint rule and the import-graph check read this.
 import path from 'node:path'
 
 /** Higher imports lower; equal ranks in different folders may not import each other. */
@@ -10,6 +10,8 @@ export const LAYER_RANKS = {
   settings: 4,
   catalog: 4,
   timetable: 3,
+  // Below the timetable, so that its views can filter; filters know the timetable's entries only by shape.
+  filters: 2.5,
   shared: 2,
   messages: 1,
   platform: 0,
@@ -33,7 +35,7 @@ export function layerViolation(from, to, srcDir) {
   if (sourceRank === undefined) return `src/${source} has no place in the layers (scripts/layers.mjs)`
   if (targetRank === undefined) return `src/${target} has no place in the layers (scripts/layers.mjs)`
   if (targetRank < sourceRank) return null
-  return `src/${source} may not import src/${target}: the layers run app → home, settings, catalog → timetable → shared → messages → platform`
+  return `src/${source} may not import src/${target}: the layers run app → home, settings, catalog → timetable → filters → shared → messages → platform`
 }
 
 /** The file an import specifier names, or null for a package. */

@@ -118,6 +118,8 @@ describe('PrivacyDialog', () => {
     expect([...dialog.querySelectorAll('h3')].map((heading) => heading.textContent)).toEqual(
       [t('privacy.local.title'), t('privacy.connection.title'), t('privacy.tracking.title'), t('privacy.deletion.title'), t('privacy.contact.title')],
     )
+    // The filter record is named where the device's records are.
+    expect(dialog.querySelector('section')!.textContent).toContain(t('privacy.local.filters'))
     const link = dialog.querySelector('a')!
     expect(link.getAttribute('href')).toBe('mailto:kontakt@example.org')
     expect(link.textContent).toBe('kontakt@example.org')
