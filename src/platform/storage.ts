@@ -10,6 +10,7 @@ export const STORAGE_KEYS = {
   theme: 'ko-timetable.theme',
   language: 'ko-timetable.language',
   palette: 'ko-timetable.class-palette',
+  viewMode: 'ko-timetable.view-mode',
 } as const
 
 export function readText(provider: StorageProvider, key: string): string | null {
