@@ -52,31 +52,26 @@ function pageWithHeading({ drift = [] as number[], reachable = true } = {}) {
     scrolled += top - 60
     top = 60
   }
-  const pending = new Map<number, () => void>()
-  let next = 0
+  const pending: Array<() => void> = []
   const input = new EventTarget()
   const options = {
-    frame: (callback: () => void) => {
-      pending.set(++next, callback)
-      return next
-    },
-    cancelFrame: (handle: number) => void pending.delete(handle),
+    frame: () => new Promise<void>((resolve) => pending.push(resolve)),
     position: () => scrolled,
     input,
   }
   let frames = 0
-  /** Runs one frame: first the layout moves the heading, then the hold's callback; how many callbacks ran. */
-  const runFrame = () => {
+  /** Runs one frame: first the layout moves the heading, then the hold looks; how many were waiting for it. */
+  const runFrame = async () => {
     top += drift[frames++] ?? 0
-    const callbacks = [...pending.values()]
-    pending.clear()
-    for (const callback of callbacks) callback()
-    return callbacks.length
+    const waiting = pending.splice(0)
+    for (const resolve of waiting) resolve()
+    await new Promise((resolve) => setTimeout(resolve))
+    return waiting.length
   }
-  /** Frames run until nothing is waiting for one. */
-  const runAll = () => {
+  /** Frames run until nothing waits for one. */
+  const runAll = async () => {
     let count = 0
-    while (runFrame() > 0) count += 1
+    while ((await runFrame()) > 0) count += 1
     return count
   }
   return { heading, calls, options, runFrame, runAll, input, pending, top: () => top }
@@ -92,21 +87,21 @@ describe('holdAtScrollMargin', () => {
     const page = pageWithHeading({ drift: [36, 20, 0, -24] })
     const hold = holdAtScrollMargin(page.heading, page.options)
     expect(page.calls).toEqual([INSTANT_SCROLL])
-    expect(page.runAll()).toBe(7)
+    expect(await page.runAll()).toBe(7)
     expect(page.top()).toBe(60)
     expect(page.calls).toEqual(Array(4).fill(INSTANT_SCROLL))
     await expect(hold.done).resolves.toBeUndefined()
   })
 
-  it('stops when the page cannot scroll any further (its end is near), and after 20 frames on a page that never settles', () => {
+  it('stops when the page cannot scroll any further (its end is near), and after 20 frames on a page that never settles', async () => {
     const end = pageWithHeading({ reachable: false, drift: [5, 5, 5] })
     holdAtScrollMargin(end.heading, end.options)
-    expect(end.runAll()).toBe(1)
+    expect(await end.runAll()).toBe(1)
     expect(end.calls).toHaveLength(2)
 
     const restless = pageWithHeading({ drift: Array(100).fill(30) })
     holdAtScrollMargin(restless.heading, restless.options)
-    expect(restless.runAll()).toBe(20)
+    expect(await restless.runAll()).toBe(20)
     expect(restless.calls).toHaveLength(21)
   })
 
@@ -120,10 +115,10 @@ describe('holdAtScrollMargin', () => {
     for (const [name, interrupt] of interrupts) {
       const page = pageWithHeading({ drift: [-24, -24, -24] })
       const hold = holdAtScrollMargin(page.heading, page.options)
-      page.runFrame()
+      await page.runFrame()
       interrupt(page, hold)
-      page.runAll()
-      expect(page.pending.size, name).toBe(0)
+      await page.runAll()
+      expect(page.pending, name).toHaveLength(0)
       // The first scroll and the first frame's correction; the drifts after the interruption stay uncorrected.
       expect(page.calls, name).toHaveLength(2)
       expect(page.top(), name).toBeLessThan(60)
@@ -136,17 +131,17 @@ describe('holdAtScrollMargin', () => {
 describe('jumpToMonth', () => {
   afterEach(() => document.body.replaceChildren())
 
-  it('focuses the heading without scrolling for it, then holds it at the top, watching longer than the opening does', () => {
+  it('focuses the heading without scrolling for it, then holds it at the top, watching longer than the opening does', async () => {
     const page = pageWithHeading({ drift: Array(200).fill(30) })
     const jump = jumpToMonth('m-2024-11', page.options)
     expect(jump).not.toBeNull()
     expect(page.calls).toEqual(['focus {"preventScroll":true}', INSTANT_SCROLL])
-    expect(page.runAll()).toBe(90)
+    expect(await page.runAll()).toBe(90)
     document.body.replaceChildren()
 
     const settling = pageWithHeading({ drift: [-24, 0, 15] })
     jumpToMonth('m-2024-11', settling.options)
-    expect(settling.runAll()).toBe(6)
+    expect(await settling.runAll()).toBe(6)
     expect(settling.top()).toBe(60)
   })
 

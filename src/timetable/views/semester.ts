@@ -34,9 +34,8 @@ export function groupByMonth(days: readonly DayGroup[], idPrefix: string, label:
 }
 
 export interface ScrollHoldOptions {
-  /** Calls back after the next layout; the browser's animation frame by default. */
-  frame?: (callback: () => void) => number
-  cancelFrame?: (handle: number) => void
+  /** Resolves after the next frame has been laid out. */
+  frame?: () => Promise<unknown>
   /** The page's scroll position. */
   position?: () => number
   /** Where the student's own input arrives: any press, key, wheel or touch ends the corrections. */
@@ -57,6 +56,8 @@ const STEADY_FRAMES = 3
 const TOLERANCE_PX = 1
 const STUDENT_INPUT = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const
 
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
 /**
  * Scrolls an element to the top of the view at its scroll margin (below the sticky month row), without
  * animation, and keeps it there. Days out of view are laid out at their estimated height and take their
@@ -65,56 +66,39 @@ const STUDENT_INPUT = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const
  */
 export function holdAtScrollMargin(
   element: HTMLElement,
-  {
-    frame = (callback) => requestAnimationFrame(callback),
-    cancelFrame = (handle) => cancelAnimationFrame(handle),
-    position = () => window.scrollY,
-    input = window,
-    frames = 20,
-  }: ScrollHoldOptions = {},
+  { frame = nextFrame, position = () => window.scrollY, input = window, frames = 20 }: ScrollHoldOptions = {},
 ): ScrollHold {
-  let handle: number | null = null
   let stopped = false
-  let watched = 0
-  let steady = 0
-  let finish = () => {}
-  const done = new Promise<void>((resolve) => {
-    finish = resolve
-  })
+  const stop = () => {
+    stopped = true
+  }
   const scroll = () => element.scrollIntoView({ block: 'start', inline: 'nearest', behavior: 'instant' })
   const offset = () => element.getBoundingClientRect().top - (Number.parseFloat(getComputedStyle(element).scrollMarginTop) || 0)
 
-  function stop(): void {
-    if (stopped) return
-    stopped = true
-    if (handle !== null) cancelFrame(handle)
-    handle = null
-    for (const type of STUDENT_INPUT) input.removeEventListener(type, stop, { capture: true })
-    finish()
-  }
-
-  function check(): void {
-    handle = null
-    if (stopped) return
-    if (!element.isConnected) return stop()
-    watched += 1
-    if (Math.abs(offset()) <= TOLERANCE_PX) {
-      steady += 1
-    } else {
-      steady = 0
-      const before = position()
-      scroll()
-      // Near the end of the page the element cannot go higher: nothing more to correct.
-      if (position() === before) return stop()
-    }
-    if (steady >= STEADY_FRAMES || watched >= frames) return stop()
-    handle = frame(check)
-  }
-
   // A month link pressed or the page scrolled meanwhile wins over the place being held.
   for (const type of STUDENT_INPUT) input.addEventListener(type, stop, { capture: true, passive: true })
-  scroll()
-  handle = frame(check)
+  const done = (async () => {
+    try {
+      scroll()
+      let steady = 0
+      for (let count = 0; count < frames && steady < STEADY_FRAMES; count += 1) {
+        await frame()
+        if (stopped || !element.isConnected) return
+        if (Math.abs(offset()) <= TOLERANCE_PX) {
+          steady += 1
+          continue
+        }
+        steady = 0
+        const before = position()
+        scroll()
+        // Near the end of the page the element cannot go higher: nothing more to correct.
+        if (position() === before) return
+      }
+    } finally {
+      stopped = true
+      for (const type of STUDENT_INPUT) input.removeEventListener(type, stop, { capture: true })
+    }
+  })()
   return { stop, done }
 }
 
