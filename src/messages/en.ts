@@ -92,7 +92,7 @@ export const en: MessageCatalogueTable = {
   'timetable.nextWeek': 'Next week',
   'timetable.chooseDay': 'Choose a day',
   'timetable.classesCount': 'Classes:',
-  'timetable.freeDay': 'No classes today',
+  'timetable.freeDay': 'Free day',
   'timetable.noClasses': 'The downloaded timetable has no classes for this day.',
   'timetable.loading': 'Loading timetable…',
   'timetable.error': 'The timetable could not be downloaded. Check your internet connection or try again later.',

@@ -119,6 +119,17 @@ describe('DayTimetable', () => {
     expect(wrapper.find('button').exists()).toBe(false)
   })
 
+  it('names a free day in English without calling it today, since it is shown for any date', () => {
+    languageState.setLanguage('en')
+    try {
+      const wrapper = mount(DayTimetable, { props: { date: '2024-10-12', occurrences: [] }, ...quiet })
+      expect(wrapper.get('strong').text()).toBe('Free day')
+      expect(wrapper.get('.free-day').text()).not.toMatch(/today/i)
+    } finally {
+      languageState.setLanguage('pl')
+    }
+  })
+
   it.each([
     ['pl', 'Następne zajęcia: środa, 14 stycznia'],
     ['en', 'Next classes: Wednesday 14 January'],
