@@ -81,6 +81,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('navigation', { name: pl['timetable.semesterNavigation'] })).toBeVisible()
       await motionSettled(page)
       await page.screenshot({ path: shotPath(`security-semester-${colorScheme}`) })
+      // The mode is remembered: back to the day view, whose cards the offline start below looks for.
+      await page.getByRole('button', { name: pl['timetable.day'], exact: true }).click()
+      await expect(page.getByRole('main').getByRole('article').first()).toBeVisible()
 
       await page.goto('/settings')
       await page.getByRole('button', { name: pl['settings.privacyAction'] }).click()

@@ -140,6 +140,8 @@ const PROGRAMS: ProgramPlan[] = [
   { id: '41', name: 'Technologia chemiczna', facultyId: 'wch', code: 'TCH', groupCount: 3, labSubgroups: true, courses: ['Chemia ogólna', 'Chemia organiczna', 'Chemia fizyczna', 'Inżynieria reaktorów', 'Analiza instrumentalna', 'Technologia polimerów'] },
   { id: '44', name: 'Biotechnologia', facultyId: 'wch', code: 'BTC', groupCount: 3, labSubgroups: true, courses: ['Biochemia', 'Mikrobiologia', 'Biologia molekularna', 'Inżynieria genetyczna', 'Bioprocesy', 'Chemia analityczna'] },
   { id: '47', name: 'Inżynieria materiałowa', facultyId: 'wch', code: 'IMT', groupCount: 2, labSubgroups: true, courses: ['Materiałoznawstwo', 'Fizyka ciała stałego', 'Korozja i ochrona materiałów', 'Nanomateriały', 'Wytrzymałość materiałów', 'Ceramika techniczna'] },
+  // A long name, for layouts that must neither cut nor overflow it.
+  { id: '51', name: 'Ochrona środowiska i gospodarka odpadami w przemyśle chemicznym (studia inżynierskie)', facultyId: 'wch', code: 'OSG', groupCount: 2, labSubgroups: true, courses: ['Chemia środowiska', 'Gospodarka odpadami', 'Toksykologia', 'Oczyszczanie ścieków', 'Ocena oddziaływania na środowisko', 'Recykling tworzyw sztucznych'] },
 ]
 
 const FIRST_GROUP_ID = 7

@@ -45,6 +45,10 @@ export const languageRecord = (language: 'pl' | 'en'): StoredRecords => ({
   [STORAGE_KEYS.language]: JSON.stringify({ version: 1, language }),
 })
 
+export const viewModeRecord = (mode: 'day' | 'week' | 'semester'): StoredRecords => ({
+  [STORAGE_KEYS.viewMode]: JSON.stringify({ version: 1, mode }),
+})
+
 /**
  * Stores the records before the first page of the test loads, and only then: a reload or a later
  * navigation sees whatever the app itself wrote since.

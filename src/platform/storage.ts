@@ -11,6 +11,7 @@ export const STORAGE_KEYS = {
   language: 'ko-timetable.language',
   palette: 'ko-timetable.class-palette',
   filters: 'ko-timetable.filters',
+  viewMode: 'ko-timetable.view-mode',
 } as const
 
 export function readText(provider: StorageProvider, key: string): string | null {

@@ -4,6 +4,7 @@ import { createTimetableClient } from './client'
 import { TimetableRequestError, type Selection } from './contract'
 import { STORAGE_KEYS } from '@/platform/storage'
 import { createSelectionStorage, createTimetableCache } from './storage'
+import { createViewModeStorage } from './view-mode-record'
 import { CACHE_RETRY_WINDOW_MS, defineTimetableStore, FRESHNESS_WINDOW_MS, isFresh } from './store'
 import { createTimetableStoreDeps, type TimetableStoreDeps } from './store-deps'
 import { aDisplayTimetable, createFakeClient } from './fixtures/client'
@@ -15,15 +16,17 @@ import { createFakeStorage } from '@/platform/fixtures/storage'
 const START = Date.parse('2024-10-07T06:00:00.000Z')
 const otherGroup = aSelection({ groupId: '8', groupName: 'INF-2' })
 
-function setup(options: { stored?: Selection; deps?: Partial<TimetableStoreDeps> } = {}) {
+function setup(options: { stored?: Selection; records?: Record<string, string>; deps?: Partial<TimetableStoreDeps> } = {}) {
   const clock = { time: START }
-  const storage = createFakeStorage(
-    options.stored ? { [STORAGE_KEYS.selection]: JSON.stringify({ version: 2, selection: options.stored }) } : {},
-  )
+  const storage = createFakeStorage({
+    ...(options.stored ? { [STORAGE_KEYS.selection]: JSON.stringify({ version: 2, selection: options.stored }) } : {}),
+    ...options.records,
+  })
   const fake = createFakeClient()
   const deps = createTimetableStoreDeps({
     client: fake.client,
     selectionStorage: createSelectionStorage(storage.provider),
+    viewModeStorage: createViewModeStorage(storage.provider),
     now: () => clock.time,
     ...options.deps,
   })
@@ -62,6 +65,34 @@ describe('creation', () => {
       await store.load()
       expect([store.loadState, store.refreshing, calls.length]).toEqual([{ status: 'idle' }, false, 0])
     }
+  })
+})
+
+describe('the remembered view mode', () => {
+  it('is read when the store is created', () => {
+    const { store } = setup({ records: { [STORAGE_KEYS.viewMode]: '{"version":1,"mode":"semester"}' } })
+    expect(store.viewMode).toBe('semester')
+  })
+
+  it('setViewMode writes it; a refused write is reported and the mode holds for the run', async () => {
+    const { store, storage } = await readyStore()
+    await store.setViewMode('week')
+    expect([storage.entries.get(STORAGE_KEYS.viewMode), store.viewModeSaveFailed]).toEqual(['{"version":1,"mode":"week"}', false])
+
+    storage.mode = 'full'
+    await store.setViewMode('semester')
+    expect([store.viewMode, store.viewModeSaveFailed, storage.entries.get(STORAGE_KEYS.viewMode)]).toEqual(['semester', true, '{"version":1,"mode":"week"}'])
+
+    storage.mode = 'ok'
+    await store.setViewMode('day')
+    expect([store.viewMode, store.viewModeSaveFailed, storage.entries.get(STORAGE_KEYS.viewMode)]).toEqual(['day', false, '{"version":1,"mode":"day"}'])
+  })
+
+  it('without a view mode storage starts in day mode and never reports a failed save', async () => {
+    const { store } = setup({ records: { [STORAGE_KEYS.viewMode]: '{"version":1,"mode":"week"}' }, deps: { viewModeStorage: null } })
+    expect(store.viewMode).toBe('day')
+    await store.setViewMode('week')
+    expect([store.viewMode, store.viewModeSaveFailed]).toEqual(['week', false])
   })
 })
 

@@ -13,8 +13,9 @@ import {
   type TimetableRequestErrorCode,
 } from './contract'
 import { createTimetableStoreDeps, type TimetableStoreDeps } from './store-deps'
+import type { ViewMode } from './view-mode-record'
 
-export type ViewMode = 'day' | 'week' | 'semester'
+export type { ViewMode } from './view-mode-record'
 
 export type LoadState =
   | { status: 'idle' }
@@ -45,15 +46,16 @@ function selectionKey(selection: Pick<Selection, 'source' | 'programId' | 'group
 /** The store's setup over its dependencies; `deps` is called once, when the store is first used. */
 export function defineTimetableStore(deps: () => TimetableStoreDeps) {
   return defineStore('timetable', () => {
-    const { client, selectionStorage, now } = deps()
+    const { client, selectionStorage, viewModeStorage = null, now } = deps()
 
     const selection = shallowRef<Selection | null>(selectionStorage?.read() ?? null)
     const selectedDate = ref<CalendarDate>(todayInWarsaw(now()))
-    const viewMode = ref<ViewMode>('day')
+    const viewMode = ref<ViewMode>(viewModeStorage?.read() ?? 'day')
     // Holds whole timetables: replaced, never made deeply reactive.
     const loadState = shallowRef<LoadState>({ status: 'idle' })
     const refreshing = ref(false)
     const selectionSaveFailed = ref(false)
+    const viewModeSaveFailed = ref(false)
 
     let loadCounter = 0
     let lastLoadStart = -Infinity
@@ -154,6 +156,8 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
 
     async function setViewMode(mode: ViewMode): Promise<void> {
       viewMode.value = mode
+      // A refused write keeps the mode for this run; only the flag tells.
+      viewModeSaveFailed.value = viewModeStorage ? !viewModeStorage.write(mode) : false
       return ensureLoaded()
     }
 
@@ -164,6 +168,7 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
       loadState,
       refreshing,
       selectionSaveFailed,
+      viewModeSaveFailed,
       dates,
       occurrences,
       semesterDays,

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DayGroup } from '@/timetable/store'
 import { occurrence } from './fixtures/occurrences'
-import { groupByMonth, jumpToMonth, keepLinkInRow, monthInView, revealSemesterDay, semesterOpeningDay, type MonthJump } from './semester'
+import { groupByMonth, holdAtScrollMargin, jumpToMonth, keepLinkInRow, monthInView, semesterOpeningDay, type ScrollHold } from './semester'
 
 const day = (date: string, count = 1): DayGroup => ({
   date,
@@ -30,86 +30,119 @@ describe('groupByMonth', () => {
   })
 })
 
-describe('jumpToMonth', () => {
-  /**
-   * A heading on a page whose days ahead of it grow once drawn: `drift` gives, frame by frame, how far the
-   * heading moves after the layout; scrolling puts it at its scroll margin unless the page's end is too near.
-   */
-  function setup({ drift = [] as number[], reachable = true } = {}) {
-    const heading = document.createElement('h2')
-    heading.id = 'm-2024-11'
-    heading.tabIndex = -1
-    heading.style.scrollMarginTop = '60px'
-    document.body.append(heading)
-    let top = 900
-    const calls: string[] = []
-    vi.spyOn(heading, 'focus').mockImplementation((options) => calls.push(`focus ${JSON.stringify(options)}`))
-    vi.spyOn(heading, 'getBoundingClientRect').mockImplementation(() => DOMRect.fromRect({ y: top, height: 30 }))
-    heading.scrollIntoView = (options) => {
-      calls.push(`scroll ${JSON.stringify(options)}`)
-      top = reachable ? 60 : Math.max(top - 100, 300)
-    }
-    const pending = new Map<number, () => void>()
-    let next = 0
-    const input = new EventTarget()
-    const options = {
-      frame: (callback: () => void) => {
-        pending.set(++next, callback)
-        return next
-      },
-      cancelFrame: (handle: number) => void pending.delete(handle),
-      input,
-    }
-    let frames = 0
-    /** Runs one frame: first the layout moves the heading, then the jump's callback. */
-    const runFrame = () => {
-      top += drift[frames++] ?? 0
-      const callbacks = [...pending.values()]
-      pending.clear()
-      for (const callback of callbacks) callback()
-      return callbacks.length
-    }
-    const cleanup = () => heading.remove()
-    return { calls, options, runFrame, input, pending, cleanup, top: () => top }
+/**
+ * A heading on a page whose days ahead of it grow once drawn: `drift` gives, frame by frame, how far the
+ * layout moves the heading before the hold looks; a scroll puts it at its 60 px margin and moves the page,
+ * unless the page's end is too near.
+ */
+function pageWithHeading({ drift = [] as number[], reachable = true } = {}) {
+  const heading = document.createElement('h2')
+  heading.id = 'm-2024-11'
+  heading.tabIndex = -1
+  heading.style.scrollMarginTop = '60px'
+  document.body.append(heading)
+  let top = 900
+  let scrolled = 0
+  const calls: string[] = []
+  vi.spyOn(heading, 'focus').mockImplementation((options) => void calls.push(`focus ${JSON.stringify(options)}`))
+  vi.spyOn(heading, 'getBoundingClientRect').mockImplementation(() => DOMRect.fromRect({ y: top, height: 30 }))
+  heading.scrollIntoView = (options) => {
+    calls.push(`scroll ${JSON.stringify(options)}`)
+    if (!reachable) return
+    scrolled += top - 60
+    top = 60
   }
+  const pending: Array<() => void> = []
+  const input = new EventTarget()
+  const options = {
+    frame: () => new Promise<void>((resolve) => pending.push(resolve)),
+    position: () => scrolled,
+    input,
+  }
+  let frames = 0
+  /** Runs one frame: first the layout moves the heading, then the hold looks; how many were waiting for it. */
+  const runFrame = async () => {
+    top += drift[frames++] ?? 0
+    const waiting = pending.splice(0)
+    for (const resolve of waiting) resolve()
+    await new Promise((resolve) => setTimeout(resolve))
+    return waiting.length
+  }
+  /** Frames run until nothing waits for one. */
+  const runAll = async () => {
+    let count = 0
+    while ((await runFrame()) > 0) count += 1
+    return count
+  }
+  return { heading, calls, options, runFrame, runAll, input, pending, top: () => top }
+}
 
-  it('focuses the heading without scrolling for it, brings it to the top and corrects each drift until it stays', () => {
-    const page = setup({ drift: [-24, 0, 15] })
-    const jump = jumpToMonth('m-2024-11', page.options)
-    expect(jump).not.toBeNull()
-    expect(page.calls).toEqual(['focus {"preventScroll":true}', 'scroll {"block":"start","inline":"nearest"}'])
-    let frames = 0
-    while (page.runFrame() > 0) frames += 1
+const INSTANT_SCROLL = 'scroll {"block":"start","inline":"nearest","behavior":"instant"}'
+
+describe('holdAtScrollMargin', () => {
+  afterEach(() => document.body.replaceChildren())
+
+  it('scrolls the element to its margin at once, then corrects each move, one after a still frame too, until it holds for three frames', async () => {
+    // Too low, too low again, in place, moved, then still.
+    const page = pageWithHeading({ drift: [36, 20, 0, -24] })
+    const hold = holdAtScrollMargin(page.heading, page.options)
+    expect(page.calls).toEqual([INSTANT_SCROLL])
+    expect(await page.runAll()).toBe(7)
     expect(page.top()).toBe(60)
-    // Two corrections, each after a drift, then three quiet frames.
-    expect(page.calls.slice(2)).toEqual(Array(2).fill('scroll {"block":"start","inline":"nearest","behavior":"instant"}'))
-    expect(frames).toBe(6)
-    page.cleanup()
+    expect(page.calls).toEqual(Array(4).fill(INSTANT_SCROLL))
+    await expect(hold.done).resolves.toBeUndefined()
   })
 
-  it('stops when the page cannot scroll the heading any further, when the user scrolls, and when stopped', () => {
-    const end = setup({ reachable: false, drift: [5, 5, 5] })
-    jumpToMonth('m-2024-11', end.options)
-    expect(end.runFrame()).toBe(1)
-    expect(end.runFrame()).toBe(0)
-    end.cleanup()
+  it('stops when the page cannot scroll any further (its end is near), and after 20 frames on a page that never settles', async () => {
+    const end = pageWithHeading({ reachable: false, drift: [5, 5, 5] })
+    holdAtScrollMargin(end.heading, end.options)
+    expect(await end.runAll()).toBe(1)
+    expect(end.calls).toHaveLength(2)
 
-    const interrupts = [
-      ['a wheel turn', (page: ReturnType<typeof setup>) => void page.input.dispatchEvent(new Event('wheel'))],
-      ['a touch', (page: ReturnType<typeof setup>) => void page.input.dispatchEvent(new Event('touchstart'))],
-      ['stop()', (_page: ReturnType<typeof setup>, jump: MonthJump) => jump.stop()],
-    ] as const
+    const restless = pageWithHeading({ drift: Array(100).fill(30) })
+    holdAtScrollMargin(restless.heading, restless.options)
+    expect(await restless.runAll()).toBe(20)
+    expect(restless.calls).toHaveLength(21)
+  })
+
+  it("stops at the student's first press, key, wheel or touch, when stopped, and when the element leaves the page", async () => {
+    type Page = ReturnType<typeof pageWithHeading>
+    const interrupts: Array<[string, (page: Page, hold: ScrollHold) => void]> = [
+      ...['pointerdown', 'keydown', 'wheel', 'touchstart'].map((type): [string, (page: Page) => void] => [`a ${type}`, (page) => void page.input.dispatchEvent(new Event(type))]),
+      ['stop()', (_page, hold) => hold.stop()],
+      ['the element removed', (page) => page.heading.remove()],
+    ]
     for (const [name, interrupt] of interrupts) {
-      const page = setup({ drift: [-24, -24, -24] })
-      const jump = jumpToMonth('m-2024-11', page.options)!
-      page.runFrame()
-      interrupt(page, jump)
-      expect(page.pending.size, name).toBe(0)
-      const at = page.top()
-      expect(page.runFrame(), name).toBe(0)
-      expect(page.top(), name).toBe(at - 24)
-      page.cleanup()
+      const page = pageWithHeading({ drift: [-24, -24, -24] })
+      const hold = holdAtScrollMargin(page.heading, page.options)
+      await page.runFrame()
+      interrupt(page, hold)
+      await page.runAll()
+      expect(page.pending, name).toHaveLength(0)
+      // The first scroll and the first frame's correction; the drifts after the interruption stay uncorrected.
+      expect(page.calls, name).toHaveLength(2)
+      expect(page.top(), name).toBeLessThan(60)
+      await expect(hold.done, name).resolves.toBeUndefined()
+      document.body.replaceChildren()
     }
+  })
+})
+
+describe('jumpToMonth', () => {
+  afterEach(() => document.body.replaceChildren())
+
+  it('focuses the heading without scrolling for it, then holds it at the top, watching longer than the opening does', async () => {
+    const page = pageWithHeading({ drift: Array(200).fill(30) })
+    const jump = jumpToMonth('m-2024-11', page.options)
+    expect(jump).not.toBeNull()
+    expect(page.calls).toEqual(['focus {"preventScroll":true}', INSTANT_SCROLL])
+    expect(await page.runAll()).toBe(90)
+    document.body.replaceChildren()
+
+    const settling = pageWithHeading({ drift: [-24, 0, 15] })
+    jumpToMonth('m-2024-11', settling.options)
+    expect(await settling.runAll()).toBe(6)
+    expect(settling.top()).toBe(60)
   })
 
   it('does nothing without the heading', () => {
@@ -130,67 +163,6 @@ describe('semesterOpeningDay', () => {
 
   it('has no day to open at without classes', () => {
     expect(semesterOpeningDay([], '2024-10-07')).toBeNull()
-  })
-})
-
-describe('revealSemesterDay', () => {
-  /** A day that each layout puts at the next of the given places; each scroll moves the page by the distance to its margin. */
-  function dayAt(tops: number[]) {
-    const element = document.createElement('section')
-    element.style.scrollMarginTop = '72px'
-    document.body.append(element)
-    let frame = 0
-    let page = 0
-    const scrolls: number[] = []
-    element.scrollIntoView = () => {
-      const top = tops[Math.min(frame, tops.length - 1)]!
-      page += top - 72
-      scrolls.push(frame)
-    }
-    element.getBoundingClientRect = () => ({ top: tops[Math.min(frame, tops.length - 1)]! }) as DOMRect
-    const next = () => {
-      frame += 1
-      return Promise.resolve()
-    }
-    return { element, scrolls, next, position: () => page }
-  }
-
-  it('scrolls again each time the days drawn on the way have moved it, until it holds still at its margin', async () => {
-    // Frame 0 is before the first scroll; then the day is found too low, too low again, and in place.
-    const { element, scrolls, next, position } = dayAt([900, 96, 80, 72])
-    await revealSemesterDay(element, { frame: next, position })
-    expect(scrolls).toEqual([0, 1, 2])
-    element.remove()
-  })
-
-  it('also corrects a day that moves after it seemed in place', async () => {
-    const { element, scrolls, next, position } = dayAt([900, 72, 72, 48, 72])
-    await revealSemesterDay(element, { frame: next, position })
-    expect(scrolls).toEqual([0, 3])
-    element.remove()
-  })
-
-  it("stops correcting at the student's first press, key, wheel or touch", async () => {
-    const input = new EventTarget()
-    const { element, scrolls, next, position } = dayAt([900, 96, 80, 60, 50])
-    const frame = async () => {
-      await next()
-      if (scrolls.length === 2) input.dispatchEvent(new Event('wheel'))
-    }
-    await revealSemesterDay(element, { frame, position, input })
-    expect(scrolls).toEqual([0, 1])
-    element.remove()
-  })
-
-  it('stops when the page cannot scroll any further (the last days), and after a bounded number of frames', async () => {
-    const last = dayAt([900, 400])
-    await revealSemesterDay(last.element, { frame: last.next, position: () => 5000 })
-    expect(last.scrolls).toEqual([0, 1])
-    const restless = dayAt([900, 400])
-    await revealSemesterDay(restless.element, { frame: restless.next, position: restless.position, frames: 5 })
-    expect(restless.scrolls).toHaveLength(6)
-    last.element.remove()
-    restless.element.remove()
   })
 })
 

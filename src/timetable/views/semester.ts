@@ -33,135 +33,90 @@ export function groupByMonth(days: readonly DayGroup[], idPrefix: string, label:
   return months
 }
 
-export interface MonthJumpOptions {
-  root?: Pick<Document, 'getElementById'>
-  /** Calls back after the next layout; the browser's animation frame by default. */
-  frame?: (callback: () => void) => number
-  cancelFrame?: (handle: number) => void
-  /** Where the user's own scrolling starts; it ends the jump's corrections. */
+export interface ScrollHoldOptions {
+  /** Resolves after the next frame has been laid out. */
+  frame?: () => Promise<unknown>
+  /** The page's scroll position. */
+  position?: () => number
+  /** Where the student's own input arrives: any press, key, wheel or touch ends the corrections. */
   input?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>
+  /** How many frames to watch the element for at most, even when the page keeps changing under it. */
+  frames?: number
 }
 
-export interface MonthJump {
+export interface ScrollHold {
   /** Ends the corrections; the page stays where it is. */
   stop(): void
+  /** Settles once the corrections have ended, for whatever reason. */
+  done: Promise<void>
 }
 
-/** Frames in a row with the heading in place before the jump counts as done. */
-const SETTLED_FRAMES = 3
-/** The jump gives up after this many frames even when the page keeps changing under it. */
-const MAX_FRAMES = 90
+/** Frames in a row the element must keep its place for before it counts as settled. */
+const STEADY_FRAMES = 3
 const TOLERANCE_PX = 1
-const USER_SCROLL_EVENTS = ['wheel', 'touchstart', 'keydown'] as const
+const STUDENT_INPUT = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 
 /**
- * Moves focus to a month heading without the browser scrolling for it, then brings it to the top.
- * Days out of view are drawn at an estimated size, so the heading drifts once the days around it
- * are drawn: it is measured again after each layout and brought back until it stays in place.
+ * Scrolls an element to the top of the view at its scroll margin (below the sticky month row), without
+ * animation, and keeps it there. Days out of view are laid out at their estimated height and take their
+ * real one as they come near, a frame or two later, which moves the element: its place is measured after
+ * each layout and corrected each time it has moved, until it holds still.
  */
-export function jumpToMonth(id: string, options: MonthJumpOptions = {}): MonthJump | null {
-  const {
-    root = document,
-    frame = (callback) => requestAnimationFrame(callback),
-    cancelFrame = (handle) => cancelAnimationFrame(handle),
-    input = window,
-  } = options
+export function holdAtScrollMargin(
+  element: HTMLElement,
+  { frame = nextFrame, position = () => window.scrollY, input = window, frames = 20 }: ScrollHoldOptions = {},
+): ScrollHold {
+  let stopped = false
+  const stop = () => {
+    stopped = true
+  }
+  const scroll = () => element.scrollIntoView({ block: 'start', inline: 'nearest', behavior: 'instant' })
+  const offset = () => element.getBoundingClientRect().top - (Number.parseFloat(getComputedStyle(element).scrollMarginTop) || 0)
+
+  // A month link pressed or the page scrolled meanwhile wins over the place being held.
+  for (const type of STUDENT_INPUT) input.addEventListener(type, stop, { capture: true, passive: true })
+  const done = (async () => {
+    try {
+      scroll()
+      let steady = 0
+      for (let count = 0; count < frames && steady < STEADY_FRAMES; count += 1) {
+        await frame()
+        if (stopped || !element.isConnected) return
+        if (Math.abs(offset()) <= TOLERANCE_PX) {
+          steady += 1
+          continue
+        }
+        steady = 0
+        const before = position()
+        scroll()
+        // Near the end of the page the element cannot go higher: nothing more to correct.
+        if (position() === before) return
+      }
+    } finally {
+      stopped = true
+      for (const type of STUDENT_INPUT) input.removeEventListener(type, stop, { capture: true })
+    }
+  })()
+  return { stop, done }
+}
+
+/** A jump lays out more days on its way than the opening does, so it is watched for longer. */
+const MONTH_JUMP_FRAMES = 90
+
+/** Moves focus to a month heading without the browser scrolling for it, then brings it to the top and holds it there. */
+export function jumpToMonth(id: string, options: ScrollHoldOptions & { root?: Pick<Document, 'getElementById'> } = {}): ScrollHold | null {
+  const { root = document, ...hold } = options
   const heading = root.getElementById(id)
   if (!heading) return null
   heading.focus({ preventScroll: true })
-  heading.scrollIntoView({ block: 'start', inline: 'nearest' })
-
-  let handle: number | null = null
-  let frames = 0
-  let settled = 0
-  // The scroll margin keeps the sticky month row's height free above the heading.
-  const error = () => heading.getBoundingClientRect().top - (Number.parseFloat(getComputedStyle(heading).scrollMarginTop) || 0)
-
-  function stop(): void {
-    if (handle !== null) cancelFrame(handle)
-    handle = null
-    for (const type of USER_SCROLL_EVENTS) input.removeEventListener(type, stop)
-  }
-
-  function check(): void {
-    handle = null
-    frames += 1
-    if (Math.abs(error()) <= TOLERANCE_PX) {
-      settled += 1
-    } else {
-      settled = 0
-      heading!.scrollIntoView({ block: 'start', inline: 'nearest', behavior: 'instant' })
-      // The page cannot scroll any further (its end is too near): nothing left to correct.
-      if (Math.abs(error()) > TOLERANCE_PX) return stop()
-    }
-    if (settled >= SETTLED_FRAMES || frames >= MAX_FRAMES) return stop()
-    handle = frame(check)
-  }
-
-  for (const type of USER_SCROLL_EVENTS) input.addEventListener(type, stop, { passive: true })
-  handle = frame(check)
-  return { stop }
+  return holdAtScrollMargin(heading, { frames: MONTH_JUMP_FRAMES, ...hold })
 }
 
 /** The day the view opens at: today, else the next day with classes, else (the semester over) the last one. */
 export function semesterOpeningDay(days: readonly { date: CalendarDate }[], today: CalendarDate): CalendarDate | null {
   return (days.find((day) => day.date >= today) ?? days[days.length - 1])?.date ?? null
-}
-
-export interface RevealDayOptions {
-  /** Resolves after the next frame has been laid out. */
-  frame?: () => Promise<unknown>
-  /** How many frames to watch the day for at most. */
-  frames?: number
-  /** The page's scroll position. */
-  position?: () => number
-  /** Where the student's own input arrives: any press, key, wheel or touch ends the corrections. */
-  input?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>
-}
-
-const STUDENT_INPUT = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-
-/** Frames in a row the day must keep its place for before the view counts as settled. */
-const STEADY_FRAMES = 3
-
-/**
- * Scrolls a day to the top of the view at its scroll margin (below the sticky month row), without focus
- * or animation. Days out of view are laid out at their estimated height and take their real one as they
- * come near, a frame or two later, which moves the day: its place is watched for a few frames and
- * corrected each time it has moved, until it holds still.
- */
-export async function revealSemesterDay(
-  element: HTMLElement,
-  { frame = nextFrame, frames = 20, position = () => window.scrollY, input = window }: RevealDayOptions = {},
-): Promise<void> {
-  // A month link pressed or the page scrolled meanwhile wins over the opening place.
-  let interrupted = false
-  const interrupt = () => {
-    interrupted = true
-  }
-  for (const type of STUDENT_INPUT) input.addEventListener(type, interrupt, { capture: true, passive: true })
-  try {
-    element.scrollIntoView({ block: 'start', inline: 'nearest', behavior: 'instant' })
-    let steady = 0
-    for (let count = 0; count < frames && steady < STEADY_FRAMES; count += 1) {
-      await frame()
-      if (interrupted || !element.isConnected) return
-      const wanted = Number.parseFloat(getComputedStyle(element).scrollMarginTop) || 0
-      if (Math.abs(element.getBoundingClientRect().top - wanted) < 1) {
-        steady += 1
-        continue
-      }
-      steady = 0
-      const before = position()
-      element.scrollIntoView({ block: 'start', inline: 'nearest', behavior: 'instant' })
-      // Near the end of the page the day cannot go higher: nothing more to correct.
-      if (position() === before) return
-    }
-  } finally {
-    for (const type of STUDENT_INPUT) input.removeEventListener(type, interrupt, { capture: true })
-  }
 }
 
 /**

@@ -1,0 +1,22 @@
+// Pictures of new parts of the screens. With DOC_SCREENS=1 they go to the repository's docs/screens/
+// (small PNGs, clipped to the part); otherwise to the folder of hand-checked screenshots.
+import { mkdirSync } from 'node:fs'
+import type { Locator, Page } from '@playwright/test'
+import { shotPath } from './shots'
+
+const DOCS_DIR = 'docs/screens'
+
+function docPath(name: string): string {
+  if (process.env.DOC_SCREENS !== '1') return shotPath(`docs-${name}`)
+  mkdirSync(DOCS_DIR, { recursive: true })
+  return `${DOCS_DIR}/${name}.png`
+}
+
+/** The part given as an element, or as a rectangle of the page's viewport. */
+export async function docScreen(part: Locator | { page: Page; clip: { x: number; y: number; width: number; height: number } }, name: string): Promise<void> {
+  const page = 'clip' in part ? part.page : part.page()
+  await page.evaluate(() => document.fonts.ready)
+  const options = { path: docPath(name), animations: 'disabled', caret: 'hide' } as const
+  if ('clip' in part) await page.screenshot({ ...options, clip: part.clip })
+  else await part.screenshot(options)
+}
