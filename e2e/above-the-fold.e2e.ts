@@ -88,6 +88,9 @@ function settledTop(element: Locator): Promise<number> {
   })
 }
 
+/** "352 px of 844 (41.7 %)" */
+const placed = (top: number, screen: { height: number }) => `${Math.round(top)} px of ${screen.height} (${((top / screen.height) * 100).toFixed(1)} %)`
+
 /** The lowest point of the viewport that the fixed bottom navigation leaves uncovered. */
 async function visibleBottom(page: Page, language: Language): Promise<number> {
   const navigation = (await page.getByRole('navigation', { name: MESSAGES[language]['navigation.label'] }).boundingBox())!
@@ -109,16 +112,15 @@ async function expectAboveTheFold(page: Page, group: Group, language: Language, 
   const m = MESSAGES[language]
   const section = await openAt(page, group, language, moment)
   const where = `at ${screen.width}×${screen.height}, ${language}, ${moment.name}, ${group.selection.programName}`
-  const percent = (top: number) => `${Math.round(top)} px of ${screen.height} (${((top / screen.height) * 100).toFixed(1)} %)`
   expect(await page.evaluate(() => scrollY), 'opened at the top of the page').toBe(0)
 
   if (classesOn(group, moment.date).length > 0) {
     const top = await settledTop(section.getByRole('article').first())
-    console.log(`first card top: ${percent(top)} ${where}`)
+    console.log(`first card top: ${placed(top, screen)} ${where}`)
     if (screen.width < 640) expect(top, `${moment.name}: the first card's top`).toBeLessThanOrEqual(FOLD_SHARE * screen.height)
   } else {
     const button = section.getByRole('button', { name: m['timetable.nextClassDay'] })
-    console.log(`no card on a free day; its button to the next classes at ${percent(await settledTop(button))} ${where}`)
+    console.log(`no card on a free day; its button to the next classes at ${placed(await settledTop(button), screen)} ${where}`)
     expect(await inView(page, language, button), `${moment.name}: the button to the next classes in view`).toBe(true)
   }
 
@@ -217,6 +219,14 @@ test.describe('above the fold on a 390×844 phone', () => {
       test(`the first class card starts within the top 45 % (${language}, ${programName})`, async ({ page, request }) => {
         const group = await demoGroup(request, programName, groupName)
         for (const moment of momentsOf(group)) await expectAboveTheFold(page, group, language, moment, SCREEN)
+
+        // Another day than today: no now-and-next panel, so the cards start higher still.
+        const later = group.occurrences.map((item) => item.date).sort().find((date) => date > momentsOf(group)[3]!.date)!
+        await page.getByRole('group', { name: MESSAGES[language]['timetable.chooseDay'] }).locator(`[data-date="${later}"]`).tap()
+        const top = await settledTop(daySection(page, later, language).getByRole('article').first())
+        console.log(`first card top: ${placed(top, SCREEN)} at 390×844, ${language}, another day than today, ${programName}`)
+        expect(top).toBeLessThanOrEqual(FOLD)
+
         await expectHeaderWhole(page, group, language, { long: programName === LONG_PROGRAMME })
       })
     }
