@@ -5,9 +5,11 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import { expectNoAxeViolations } from './support/axe'
 import { chooseInPicker, languageRecord, selectionRecord, STORAGE_KEYS } from './support/demo'
 import { docScreen } from './support/doc-screens'
+import { makeStorageFull } from './support/storage-faults'
 import {
   daySection,
   demoGroup,
+  DESKTOP,
   formatDate,
   MESSAGES,
   mondayOf,
@@ -199,6 +201,10 @@ variantsFor(20).forEach((variant, index) => {
       await expect(main(page).getByRole('button', { name: m['filters.showAll'] })).toBeFocused()
       await expect(viewNote(page, m)).toHaveText(`${m['filters.hiddenCount']} 2`)
       await expect(main(page).getByRole('status').filter({ hasText: m['timetable.nowNext.next'] }).first()).toContainText(left[0]!.subject)
+      // The home screen's now and next follows the same filter.
+      await page.getByRole('navigation', { name: m['navigation.label'] }).getByRole('link', { name: m['navigation.home'] }).click()
+      await expect(main(page).getByRole('status').filter({ hasText: m['timetable.nowNext.next'] }).first()).toContainText(left[0]!.subject)
+      await page.getByRole('navigation', { name: m['navigation.label'] }).getByRole('link', { name: m['navigation.timetable'] }).click()
 
       // The next day: hiding its middle class joins the breaks around it into one.
       await main(page).getByRole('button', { name: m['timetable.nextDay'] }).click()
@@ -216,6 +222,47 @@ variantsFor(20).forEach((variant, index) => {
       await panel(page, m).getByRole('button', { name: m['filters.close'] }).click()
       await main(page).getByRole('button', { name: m['timetable.previousDay'] }).click()
       await expectDay(day, m, on(group, monday).filter((item) => item.subject !== classes[1]!.subject))
+    })
+
+    test('a filter that cannot be saved says so, and holds for the run only', async ({ page }) => {
+      const group = await filterGroup(page, 'Informatyka', 'INF-1')
+      const monday = mondayWithBothLabs(group)
+      await makeStorageFull(page, { ...(language === 'en' ? languageRecord('en') : {}), ...selectionRecord(group.selection) })
+      await page.clock.setFixedTime(warsawInstant(monday, '07:00'))
+      await page.goto('/timetable')
+      await filterButton(page, m).click()
+      await panel(page, m).getByRole('checkbox', { name: 'L1', exact: true }).check()
+      await expect(panel(page, m).getByRole('status')).toHaveText(m['filters.saveError'])
+      await panel(page, m).getByRole('button', { name: m['filters.close'] }).click()
+      await expect(main(page).getByRole('status').filter({ hasText: m['filters.saveError'] })).toBeVisible()
+      await expectDay(daySection(page, monday, language), m, on(group, monday).filter((item) => !onlyL2(item)))
+      await page.reload()
+      await expectDay(daySection(page, monday, language), m, on(group, monday))
+      await expect(main(page).getByText(m['filters.saveError'])).toHaveCount(0)
+    })
+
+    test('the settings open the saved group’s filter, or say that a group comes first', async ({ page }) => {
+      const group = await filterGroup(page, 'Informatyka', 'INF-1')
+      const monday = mondayWithBothLabs(group)
+      await page.clock.setFixedTime(warsawInstant(monday, '07:00'))
+      await storeRecords(page, language === 'en' ? languageRecord('en') : {})
+      await page.goto('/settings')
+      const section = main(page).getByRole('region', { name: m['filters.title'] })
+      await expect(section).toContainText(m['filters.settingsNoGroup'])
+      await expect(section.getByRole('button', { name: m['filters.settingsAction'] })).toBeDisabled()
+
+      await page.evaluate(([key, text]) => localStorage.setItem(key, text), Object.entries(selectionRecord(group.selection))[0]!)
+      await page.reload()
+      await expect(section).toContainText(`${group.selection.programName} · ${group.selection.groupName}`)
+      await expect(section).toContainText(m['filters.settingsInactive'])
+      await section.getByRole('button', { name: m['filters.settingsAction'] }).click()
+      await panel(page, m).getByRole('checkbox', { name: 'L1', exact: true }).check()
+      await panel(page, m).getByRole('button', { name: m['filters.close'] }).click()
+      await expect(section).toContainText(m['filters.settingsActive'])
+      await expect(section.getByRole('button', { name: m['filters.settingsAction'] })).toBeFocused()
+
+      await page.getByRole('navigation', { name: m['navigation.label'] }).getByRole('link', { name: m['navigation.timetable'] }).click()
+      await expectDay(daySection(page, monday, language), m, on(group, monday).filter((item) => !onlyL2(item)))
     })
 
     test('a broken filter record reads as no filter', async ({ page }) => {
@@ -267,6 +314,37 @@ variantsFor(20).forEach((variant, index) => {
       await expectDay(day, m, on(group, monday))
       await expect(viewNote(page, m)).toHaveCount(0)
       expect(await storedFilters(page)).toEqual({ version: 1, filters: [] })
+    })
+
+    test.describe('on a wide screen', () => {
+      test.use({ ...DESKTOP, viewport: { width: 1366, height: 900 } })
+
+      test('a subject is hidden from a card of the week grid and from a semester row, the focus kept on the screen', async ({ page }) => {
+        const group = await filterGroup(page, 'Informatyka', 'INF-1')
+        const monday = mondayWithBothLabs(group)
+        await open(page, group, language, warsawInstant(monday, '07:00'))
+        await mode(page, m, 'week').click()
+        const tuesday = daySection(page, plusDays(monday, 1), language)
+        const subject = on(group, plusDays(monday, 1))[2]!.subject
+        const hide = tuesday.getByRole('button', { name: `${m['filters.hideSubject']} ${subject}` })
+        const box = (await hide.boundingBox())!
+        expect(Math.min(box.width, box.height), 'the hide target in the grid').toBeGreaterThanOrEqual(44)
+        await hide.click()
+        await expect(tuesday.getByRole('article')).toHaveCount(2)
+        await expect(main(page).getByRole('button', { name: m['filters.showAll'] })).toBeFocused()
+
+        await mode(page, m, 'semester').click()
+        const rows = semesterDay(page, monday, language).getByRole('listitem')
+        const [first, second] = on(group, monday)
+        await rows.first().getByText(first!.subject).click()
+        await rows.first().getByRole('button', { name: `${m['filters.hideSubject']} ${first!.subject}` }).click()
+        // The morning's subject is gone; the next row still shown (the first lab) takes the focus.
+        expect(second!.subject).toBe(first!.subject)
+        await expect(rows).toHaveCount(2)
+        const focused = () => page.evaluate(() => `${document.activeElement?.tagName} ${document.activeElement?.textContent?.trim()}`)
+        await expect.poll(focused).toMatch(new RegExp(`^SUMMARY ${on(group, monday)[2]!.startsAt}`))
+        await expect.poll(focused).toContain(on(group, monday)[2]!.subject)
+      })
     })
 
     if (index === 0) {
