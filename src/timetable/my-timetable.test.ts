@@ -5,6 +5,7 @@ import { createFilterStorage } from '@/filters/filter-record'
 import { createFakeStorage, type FakeStorage } from '@/platform/fixtures/storage'
 import { STORAGE_KEYS } from '@/platform/storage'
 import { aDisplayTimetable, createFakeClient } from './fixtures/client'
+import type { TimetableDocument } from './contract'
 import { aSelection, anOccurrence, anUnscheduledClass } from './fixtures/documents'
 import { useMyTimetableStore } from './my-timetable'
 import { defineTimetableStore } from './store'
@@ -16,7 +17,7 @@ const NOW = Date.parse('2024-10-07T06:00:00.000Z')
 const otherGroup = aSelection({ groupId: '8', groupName: 'INF-2' })
 
 // Monday: a lecture, the two lab subgroups side by side; Tuesday: only an L2 lab.
-const document = {
+const document: Partial<TimetableDocument> = {
   subgroups: ['L1', 'L2'],
   occurrences: [
     anOccurrence({ id: 'mon-lecture', subject: 'Analiza', startsAt: '08:00', endsAt: '09:30' }),
@@ -25,7 +26,7 @@ const document = {
     anOccurrence({ id: 'tue-lab-l2', date: '2024-10-08', subject: 'Bazy danych', type: 'laboratory', sourceType: 'Lab', subgroups: ['L2'] }),
   ],
   unscheduled: [anUnscheduledClass({ id: 'exam', subject: 'Analiza', type: null, sourceType: 'Egzamin' }), anUnscheduledClass({ id: 'seminar' })],
-} as const
+}
 
 let device: FakeStorage
 
@@ -39,7 +40,7 @@ async function setup(seed: Record<string, string> = {}) {
   const filters = defineTimetableFilterStore(() => ({ storage: createFilterStorage(device.provider) }))()
   const my = useMyTimetableStore()
   const loading = timetable.load()
-  fake.calls.at(-1)!.resolve(aDisplayTimetable({ ...document, occurrences: [...document.occurrences], unscheduled: [...document.unscheduled] }))
+  fake.calls.at(-1)!.resolve(aDisplayTimetable(document))
   await loading
   return { timetable, filters, my, fake }
 }
@@ -92,7 +93,7 @@ describe('my timetable', () => {
 
     const switching = timetable.setSelection(otherGroup)
     expect(filters.filter.subgroups).toEqual(['L2'])
-    fake.calls.at(-1)!.resolve(aDisplayTimetable({ ...document, occurrences: [...document.occurrences] }, undefined, otherGroup))
+    fake.calls.at(-1)!.resolve(aDisplayTimetable(document, undefined, otherGroup))
     await switching
     expect(ids(my.occurrences)).toEqual(['mon-lecture', 'mon-lab-l2', 'tue-lab-l2'])
 
