@@ -1,15 +1,24 @@
 // Page-level figures for the timetable pager and the semester view, in the system Chromium against the
 // built app (`npx vite build` first). Prints: the semester view of 600 classes from the press to the
-// painted list against 600 plain list items of the same text, and the longest main-thread task while
-// day and week pages are swiped by touch. Run: node bench/pager.bench.mjs [--throttle=4]
+// painted list against 600 plain list items of the same text, without and with a stored filter that hides
+// some of the classes, and the longest main-thread task while day and week pages are swiped by touch. Run: node bench/pager.bench.mjs [--throttle=4]
 // With BENCH_BASE_URL the app is taken from there; otherwise a preview server is started and stopped.
 import { chromium } from '@playwright/test'
 import { preview } from 'vite'
 import { findChromium } from '../scripts/chromium-path.mjs'
-import { addDays, storeSelection } from './fixtures.mjs'
+import { addDays, DEMO_SELECTION, storeSelection } from './fixtures.mjs'
 
 const CLASS_COUNT = 600
 const RUNS = 7
+// The student of the L1 lab subgroup who also leaves out PE: the filter the filtered figure is taken with.
+const FILTER = { subgroups: ['L1'], hiddenSubjects: [{ subject: 'Wychowanie fizyczne' }] }
+
+/** How many of the classes the filter leaves on screen. */
+function shownByFilter(occurrences) {
+  return occurrences.filter(
+    (item) => (item.subgroups.length === 0 || item.subgroups.some((subgroup) => FILTER.subgroups.includes(subgroup))) && !FILTER.hiddenSubjects.some((hidden) => hidden.subject === item.subject),
+  ).length
+}
 
 /** The demo timetable stretched to exactly `count` classes with unique ids, marked fresh now. */
 function widen(document, count) {
@@ -30,9 +39,12 @@ function median(values) {
 async function openTimetable(browser, baseURL, throttle) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'pl-PL' })
   await storeSelection(context)
+  const served = { occurrences: [] }
   await context.route('**/api/timetables/**', async (route) => {
     const response = await route.fetch()
-    await route.fulfill({ response, json: widen(await response.json(), CLASS_COUNT) })
+    const widened = widen(await response.json(), CLASS_COUNT)
+    served.occurrences = widened.occurrences
+    await route.fulfill({ response, json: widened })
   })
   const page = await context.newPage()
   await page.goto(`${baseURL}/timetable`)
@@ -40,7 +52,16 @@ async function openTimetable(browser, baseURL, throttle) {
   await page.locator('[data-page-key]').first().waitFor()
   const cdp = await context.newCDPSession(page)
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
-  return { context, page, cdp }
+  return { context, page, cdp, served }
+}
+
+/** The filter stored on the device as the app writes it, and the screen opened again over it. */
+async function storeFilter(page) {
+  const record = { version: 1, filters: [{ programId: DEMO_SELECTION.programId, groupId: DEMO_SELECTION.groupId, ...FILTER }] }
+  await page.evaluate((text) => localStorage.setItem('ko-timetable.filters', text), JSON.stringify(record))
+  await page.reload()
+  await page.getByRole('button', { name: 'Semestr', exact: true }).waitFor()
+  await page.locator('[data-page-key]').first().waitFor()
 }
 
 // In the page: time from a press to the first moment after the next frame has been produced.
@@ -53,7 +74,7 @@ const afterNextPaint = () =>
     }),
   )
 
-async function semesterFigures(page) {
+async function semesterFigures(page, rowCount = CLASS_COUNT) {
   const semester = []
   const plain = []
   for (let run = 0; run < RUNS; run += 1) {
@@ -67,7 +88,7 @@ async function semesterFigures(page) {
         const rows = document.querySelector('nav[aria-label="Miesiące semestru"]')?.parentElement?.querySelectorAll('details').length
         if (rows !== count) throw new Error(`Semester list has ${rows} rows`)
         return painted - start
-      }, [CLASS_COUNT, `(${afterNextPaint})`]),
+      }, [rowCount, `(${afterNextPaint})`]),
     )
     await page.getByRole('button', { name: 'Dzień', exact: true }).click()
     await page.locator('[data-page-key]').first().waitFor()
@@ -160,13 +181,16 @@ export async function measurePager({ baseURL, throttle = 1, skipSwipes = false }
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   try {
-    const { context, page, cdp } = await openTimetable(browser, baseURL, throttle)
+    const { context, page, cdp, served } = await openTimetable(browser, baseURL, throttle)
     const semester = await semesterFigures(page)
     const heapMb = await semesterHeap(page, cdp)
     const day = skipSwipes ? null : await swipeFigures(page, cdp, 'day')
     const week = skipSwipes ? null : await swipeFigures(page, cdp, 'week')
+    await storeFilter(page)
+    const shown = shownByFilter(served.occurrences)
+    const filtered = { ...(await semesterFigures(page, shown)), shown }
     await context.close()
-    return { semester, heapMb, day, week }
+    return { semester, filtered, heapMb, day, week }
   } finally {
     await browser.close()
   }
@@ -182,13 +206,15 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     baseURL = `http://127.0.0.1:${address.port}`
   }
   try {
-    const { semester, heapMb, day, week } = await measurePager({ baseURL, throttle })
+    const { semester, filtered, heapMb, day, week } = await measurePager({ baseURL, throttle })
     const f = (value) => `${value.toFixed(1)} ms`
     console.log(`CPU throttling ${throttle}×`)
     console.table({
       'semester view, 600 classes, press to painted list': { figure: f(semester.semester), budget: `≤ ${f(3 * semester.plain)}` },
       '600 plain list items of the same text': { figure: f(semester.plain), budget: '' },
       'ratio': { figure: `${(semester.semester / semester.plain).toFixed(2)} ×`, budget: '≤ 3 ×' },
+      [`semester view, 600 classes filtered to ${filtered.shown}, press to painted list`]: { figure: f(filtered.semester), budget: `≤ ${f(3 * filtered.plain)}` },
+      'ratio with the filter': { figure: `${(filtered.semester / filtered.plain).toFixed(2)} ×`, budget: '≤ 3 ×' },
       'JavaScript heap with the semester open': { figure: `${heapMb.toFixed(1)} MB`, budget: '≤ 20 MB' },
       'day swipe, longest main-thread task': { figure: f(day.longestTaskMs), budget: '≤ 50 ms' },
       'week swipe, longest main-thread task': { figure: f(week.longestTaskMs), budget: '≤ 50 ms' },

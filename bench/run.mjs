@@ -88,6 +88,13 @@ try {
   const pager = await measurePager({ baseURL: origin })
   const { semester, plain } = pager.semester
   row('semester view of 600 classes, press to paint', `≤ 3 × 600 plain items (${(3 * plain).toFixed(1)} ms)`, `${semester.toFixed(1)} ms`, semester <= 3 * plain ? 'met' : 'missed')
+  const filtered = pager.filtered
+  row(
+    `semester view of 600 classes with a filter (${filtered.shown} shown), press to paint`,
+    `≤ 3 × 600 plain items (${(3 * filtered.plain).toFixed(1)} ms)`,
+    `${filtered.semester.toFixed(1)} ms`,
+    filtered.semester <= 3 * filtered.plain ? 'met' : 'missed',
+  )
   row('JavaScript heap with the semester view open', '≤ 20 MB', `${pager.heapMb.toFixed(1)} MB`, pager.heapMb <= 20 ? 'met' : 'missed')
   for (const mode of ['day', 'week']) {
     const swipe = pager[mode]

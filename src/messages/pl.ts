@@ -147,7 +147,7 @@ export const pl = {
   'settings.feedbackDescription': 'Coś nie działa albo masz pomysł na nową funkcję? Napisz – każda wiadomość pomaga ulepszać Tavelo.',
   'settings.description': 'Dopasuj język, wygląd i kolory zajęć do siebie.',
   'settings.deviceTitle': 'Zapisane na tym urządzeniu',
-  'settings.deviceDescription': 'Wybrana grupa, widok planu, język, motyw i kolory zajęć są zapisywane tylko na tym urządzeniu. Nie potrzebujesz konta, ale na innym telefonie lub w innej przeglądarce wybierzesz je od nowa.',
+  'settings.deviceDescription': 'Wybrana grupa, widok planu, filtr „Mój plan”, język, motyw i kolory zajęć są zapisywane tylko na tym urządzeniu. Nie potrzebujesz konta, ale na innym telefonie lub w innej przeglądarce wybierzesz je od nowa.',
   'settings.creditsLabel': 'Informacje o autorze',
   'settings.author': 'Autor:',
   'settings.authorPortfolio': 'Portfolio autora – otwiera się w nowej karcie',
@@ -236,6 +236,15 @@ export const pl = {
   'filters.showAll': 'Pokaż wszystkie',
   'filters.shownCount': 'Widać też zajęcia ukryte filtrem:',
   'filters.restore': 'Przywróć filtr',
+  'filters.open': 'Mój plan: podgrupy i ukryte przedmioty',
+  'filters.openActive': 'Mój plan: filtr włączony',
+  'filters.hideSubject': 'Ukryj przedmiot:',
+  'filters.hideAction': 'Ukryj przedmiot',
+  'filters.settingsDescription': 'Wybierz swoje podgrupy i ukryj przedmioty, na które nie chodzisz. Filtr dotyczy zapisanej grupy:',
+  'filters.settingsActive': 'Filtr jest włączony.',
+  'filters.settingsInactive': 'Bez filtru – widać wszystkie zajęcia grupy.',
+  'filters.settingsNoGroup': 'Najpierw wybierz grupę w planie zajęć. Filtr zapisuje się osobno dla każdej grupy.',
+  'filters.settingsAction': 'Ustaw filtr',
 } as const satisfies Record<string, string>
 
 export type MessageKey = keyof typeof pl

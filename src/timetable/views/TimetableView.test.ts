@@ -3,6 +3,9 @@ import { defineComponent, h, nextTick, readonly, ref, type PropType } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { toastKey, type ToastController, type ToastMessage } from '@/shared/toast'
+import { createFakeStorage, type FakeStorage } from '@/platform/fixtures/storage'
+import { STORAGE_KEYS } from '@/platform/storage'
+import { createFilterStorage } from '@/filters/filter-record'
 import { t } from '@/messages/language'
 import { TimetableRequestError, type DisplayTimetable, type Selection } from '@/timetable/contract'
 import { overridden, unisolatedOverrides } from './fixtures/bidi'
@@ -41,6 +44,13 @@ vi.mock('@/timetable/store', async (importOriginal) => {
   }
 })
 
+// The real filter store, over a device storage that the test controls.
+const device = vi.hoisted(() => ({ fake: null as FakeStorage | null }))
+vi.mock('@/filters/store', async (importOriginal) => {
+  const store = await importOriginal<typeof import('@/filters/store')>()
+  return { ...store, useTimetableFilterStore: store.defineTimetableFilterStore(() => ({ storage: createFilterStorage(() => device.fake!.provider()) })) }
+})
+
 const selection: Selection = displayTimetable().selection
 
 function deferred<T>() {
@@ -77,6 +87,7 @@ let toasts: ReturnType<typeof fakeToasts>
 
 beforeEach(() => {
   Object.assign(deps, { stored: null, saves: true, requests: [], respond: null })
+  device.fake = createFakeStorage()
   setActivePinia(createPinia())
   toasts = fakeToasts()
 })
@@ -410,6 +421,111 @@ describe('TimetableView', () => {
       expect(wrapper.findComponent(NowNextPanel).exists()).toBe(false)
       expect((document.activeElement as HTMLElement).textContent).toContain('Fizyka')
       expect(document.activeElement?.tagName).toBe('ARTICLE')
+    })
+  })
+
+  describe('my timetable', () => {
+    // Wednesday 9 October: a lecture, the two lab subgroups side by side, an exam without a date.
+    const lecture = occurrence({ id: 'lecture', date: '2024-10-09', startsAt: '08:00', endsAt: '09:30', subject: 'Sieci' })
+    const labL1 = occurrence({ id: 'lab-l1', date: '2024-10-09', startsAt: '10:00', endsAt: '11:30', subject: 'Bazy', type: 'laboratory', subgroups: ['L1'] })
+    const labL2 = occurrence({ id: 'lab-l2', date: '2024-10-09', startsAt: '10:00', endsAt: '11:30', subject: 'Bazy', type: 'laboratory', subgroups: ['L2'] })
+    const nextLecture = occurrence({ id: 'next-lecture', date: '2024-10-16', subject: 'Sieci' })
+    const exam = { id: 'exam', subject: 'Sieci', type: null, sourceType: 'Egzamin', lecturers: [], locations: [], subgroups: [], notes: [], date: null, startsAt: null, endsAt: null }
+    const all = [lecture, labL1, labL2, nextLecture]
+
+    async function screenWith(filter: { subgroups: string[]; hiddenSubjects: { subject: string }[] } | null) {
+      if (filter) device.fake!.entries.set(STORAGE_KEYS.filters, JSON.stringify({ version: 1, filters: [{ programId: '12', groupId: '7', ...filter }] }))
+      deps.stored = selection
+      deps.respond = async () =>
+        displayTimetable({
+          occurrences: all,
+          metadata: { academicPeriod: null, freshness: 'fresh', subgroups: ['L1', 'L2'], unscheduled: [exam] },
+        })
+      return mountScreen()
+    }
+    const ids = (list: readonly { id: string }[]) => list.map((item) => item.id)
+    const note = (wrapper: Awaited<ReturnType<typeof mountScreen>>) => wrapper.find('.hidden-note')
+
+    it('without a filter draws the views as before: no note, no save notice, every class', async () => {
+      const wrapper = await screenWith(null)
+      expect(wrapper.getComponent(SwipeTimetable).props('occurrences')).toHaveLength(4)
+      expect(note(wrapper).exists()).toBe(false)
+      expect(wrapper.text()).not.toContain(t('filters.saveError'))
+      expect(wrapper.get('button[aria-haspopup="dialog"]').attributes('aria-label')).toBe(t('filters.open'))
+    })
+
+    it('feeds the group’s filter to the pager, the strip and the semester, and says how many it hides', async () => {
+      const wrapper = await screenWith({ subgroups: ['L1'], hiddenSubjects: [] })
+      const pager = wrapper.getComponent(SwipeTimetable)
+      expect(ids(pager.props('occurrences'))).toEqual(['lecture', 'lab-l1', 'next-lecture'])
+      expect(wrapper.getComponent(TimetableDateStrip).props('occurrences')).toBe(pager.props('occurrences'))
+      expect(note(wrapper).text()).toContain(`${t('filters.hiddenCount')} 1`)
+      expect(wrapper.get('button[aria-haspopup="dialog"]').attributes('aria-label')).toBe(t('filters.openActive'))
+
+      // Another day hides nothing, so it says nothing.
+      await wrapper.get(`button[aria-label="${t('timetable.nextDay')}"]`).trigger('click')
+      expect(note(wrapper).exists()).toBe(false)
+      await wrapper.get(`button[aria-label="${t('timetable.previousDay')}"]`).trigger('click')
+
+      await note(wrapper).get('button').trigger('click')
+      expect(wrapper.getComponent(SwipeTimetable).props('occurrences')).toHaveLength(4)
+      expect(note(wrapper).text()).toContain(`${t('filters.shownCount')} 1`)
+      await note(wrapper).get('button').trigger('click')
+
+      await wrapper.findAll('[role="group"] button')[2]!.trigger('click')
+      expect(wrapper.getComponent(SemesterTimetable).props('days').map((day: { occurrences: { id: string }[] }) => ids(day.occurrences))).toEqual([
+        ['lecture', 'lab-l1'],
+        ['next-lecture'],
+      ])
+      expect(note(wrapper).text()).toContain(`${t('filters.hiddenCount')} 1`)
+    })
+
+    it('hides a subject from its card, everywhere, and gives the focus to the note', async () => {
+      const wrapper = await screenWith(null)
+      const hide = wrapper.get(`article button[aria-label="${t('filters.hideSubject')} Sieci"]`)
+      ;(hide.element as HTMLButtonElement).focus()
+      await hide.trigger('click')
+      await flushPromises()
+      expect(ids(wrapper.getComponent(SwipeTimetable).props('occurrences'))).toEqual(['lab-l1', 'lab-l2'])
+      // The exam of the subject goes too; its list stays to say so.
+      expect(wrapper.get('.unscheduled summary').text()).toBe(`${t('timetable.unscheduled')} · 0 · ${t('filters.hiddenCount')} 1`)
+      expect(note(wrapper).text()).toContain(`${t('filters.hiddenCount')} 1`)
+      expect(document.activeElement).toBe(note(wrapper).get('button').element)
+      expect(JSON.parse(device.fake!.entries.get(STORAGE_KEYS.filters)!).filters[0].hiddenSubjects).toEqual([{ subject: 'Sieci' }])
+    })
+
+    it('hides a subject from a semester row and focuses the next row still shown', async () => {
+      const wrapper = await screenWith(null)
+      await wrapper.findAll('[role="group"] button')[2]!.trigger('click')
+      const rows = wrapper.findAll('.semester details')
+      rows[1]!.element.dispatchEvent(new Event('toggle'))
+      await nextTick()
+      await rows[1]!.get(`button[aria-label="${t('filters.hideSubject')} Bazy"]`).trigger('click')
+      await flushPromises()
+      const left = wrapper.findAll('.semester details')
+      expect(left.map((row) => row.get('summary').text())).toEqual([expect.stringContaining('Sieci'), expect.stringContaining('Sieci')])
+      expect(document.activeElement).toBe(left[1]!.get('summary').element)
+    })
+
+    it('says when the filter could not be stored, and keeps it for the run', async () => {
+      const wrapper = await screenWith(null)
+      device.fake!.mode = 'full'
+      await wrapper.get(`article button[aria-label="${t('filters.hideSubject')} Sieci"]`).trigger('click')
+      await flushPromises()
+      expect(wrapper.text()).toContain(t('filters.saveError'))
+      expect(ids(wrapper.getComponent(SwipeTimetable).props('occurrences'))).toEqual(['lab-l1', 'lab-l2'])
+    })
+
+    it('opens the filter panel beside the selection, with the timetable’s subgroups', async () => {
+      const wrapper = await screenWith(null)
+      await wrapper.get('button[aria-haspopup="dialog"]').trigger('click')
+      const dialog = await vi.waitFor(() => document.body.querySelector('dialog') ?? Promise.reject(new Error('no panel yet')))
+      expect(dialog.open).toBe(true)
+      expect([...dialog.querySelectorAll('.subgroup')].map((label) => label.textContent?.trim())).toEqual(['L1', 'L2'])
+      expect(wrapper.get('button[aria-haspopup="dialog"]').attributes('aria-expanded')).toBe('true')
+      dialog.close()
+      await flushPromises()
+      expect(document.body.querySelector('dialog')).toBeNull()
     })
   })
 })

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { t } from '@/messages/language'
+import { defineTimetableFilterStore } from '@/filters/store'
+import { createFilterStorage } from '@/filters/filter-record'
+import { createFakeStorage } from '@/platform/fixtures/storage'
+import { STORAGE_KEYS } from '@/platform/storage'
+import { aDisplayTimetable, createFakeClient, type FakeClient } from '@/timetable/fixtures/client'
+import { aSelection } from '@/timetable/fixtures/documents'
+import { defineTimetableStore } from '@/timetable/store'
+import { createTimetableStoreDeps } from '@/timetable/store-deps'
+import { createSelectionStorage } from '@/timetable/storage'
+import MyTimetableSettings from './MyTimetableSettings.vue'
+
+let pinia: Pinia
+let fake: FakeClient
+
+/** The stores over fakes, made before the section, which then finds them by their names. */
+function setup(records: Record<string, string>) {
+  const device = createFakeStorage(records)
+  fake = createFakeClient()
+  pinia = createPinia()
+  setActivePinia(pinia)
+  defineTimetableStore(() => createTimetableStoreDeps({ client: fake.client, selectionStorage: createSelectionStorage(device.provider), now: () => 0 }))()
+  defineTimetableFilterStore(() => ({ storage: createFilterStorage(device.provider) }))()
+  return mount(MyTimetableSettings, { global: { plugins: [pinia] }, attachTo: document.body })
+}
+
+const withGroup = { [STORAGE_KEYS.selection]: JSON.stringify({ version: 2, selection: aSelection() }) }
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+})
+
+enableAutoUnmount(afterEach)
+
+describe('the filter section of the settings', () => {
+  it('without a saved group says what to do first, and its button does nothing', () => {
+    const wrapper = setup({})
+    expect(wrapper.text()).toContain(t('filters.settingsNoGroup'))
+    expect(wrapper.get('button').attributes('disabled')).toBe('')
+  })
+
+  it('names the saved group and whether its filter is on', () => {
+    const stored = { version: 1, filters: [{ programId: '12', groupId: '7', subgroups: ['L1'], hiddenSubjects: [] }] }
+    expect(setup(withGroup).text()).toContain(t('filters.settingsInactive'))
+    const wrapper = setup({ ...withGroup, [STORAGE_KEYS.filters]: JSON.stringify(stored) })
+    expect(wrapper.text()).toContain(`${t('filters.settingsDescription')} Informatyka · INF-1`)
+    expect(wrapper.text()).toContain(t('filters.settingsActive'))
+  })
+
+  it('opens the panel over the group’s timetable, loading it when it is not there yet', async () => {
+    const wrapper = setup(withGroup)
+    await wrapper.get('button').trigger('click')
+    expect(fake.calls).toHaveLength(1)
+    fake.calls[0]!.resolve(aDisplayTimetable())
+    const dialog = await vi.waitFor(() => document.body.querySelector('dialog') ?? Promise.reject(new Error('no panel yet')))
+    await flushPromises()
+    expect([...dialog.querySelectorAll('.subgroup')].map((label) => label.textContent?.trim())).toEqual(['L1', 'L2'])
+    expect(wrapper.get('button').attributes('aria-expanded')).toBe('true')
+  })
+})
