@@ -1,7 +1,7 @@
 // Today everywhere, opening where the student is, and class days in the strip: on a Wednesday with classes
 // (during a class, in a break, after the last one) and on a free Saturday, on a phone and a laptop, in both
 // languages. Figures are printed: where today's list and the semester open.
-import { mkdirSync } from 'node:fs'
+import { docScreenPath } from './support/doc-screens'
 import type { Locator, Page } from '@playwright/test'
 import { expectNoAxeViolations } from './support/axe'
 import { motionSettled } from './support/motion'
@@ -33,9 +33,8 @@ const DESKTOP = { viewport: { width: 1366, height: 900 }, hasTouch: false, isMob
 const devices = { phone: { ...PHONE, deviceScaleFactor: 1 }, desktop: { ...DESKTOP, deviceScaleFactor: 1 } } as const
 type Device = keyof typeof devices
 
-// The repository's pictures of these parts are written only when asked for (DOCS_SCREENS=1); the demo data
-// moves with the real date, so every other run leaves them alone and draws into /tmp/shots.
-const SCREENS = process.env.DOCS_SCREENS ? 'docs/screens' : '/tmp/shots'
+// The repository's pictures of these parts are written only when asked for (DOC_SCREENS=1): the demo data
+// moves with the real date, so every other run leaves them alone.
 
 /** 0 for Monday … 6 for Sunday. */
 const weekdayOf = (date: string) => (new Date(`${date}T12:00:00Z`).getUTCDay() + 6) % 7
@@ -91,7 +90,6 @@ async function expectAxeCleanInBothThemes(page: Page, what: string): Promise<voi
 
 /** A small picture of one part in both themes, for the repository's screens. */
 async function screens(page: Page, part: Locator | (() => Promise<{ x: number; y: number; width: number; height: number }>), name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
   // No hover look on the part.
   await page.mouse.move(0, 0)
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -99,7 +97,7 @@ async function screens(page: Page, part: Locator | (() => Promise<{ x: number; y
     await page.evaluate(() => document.fonts.ready)
     await motionSettled(page)
     const clip = typeof part === 'function' ? await part() : withMargin(page, (await part.boundingBox())!)
-    await page.screenshot({ path: `${SCREENS}/${name}-${colorScheme}.png`, clip, animations: 'disabled' })
+    await page.screenshot({ path: docScreenPath(`${name}-${colorScheme}`), clip, animations: 'disabled' })
   }
   await page.emulateMedia({ colorScheme: 'light' })
 }

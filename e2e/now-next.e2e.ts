@@ -1,6 +1,6 @@
 // Now and next: the panel over today's day view and on the home screen, on a device far from Warsaw,
 // with the clock inside a class, in a break, after the last class and on a free day of a demo group.
-import { mkdirSync } from 'node:fs'
+import { docScreenPath } from './support/doc-screens'
 import type { Locator, Page } from '@playwright/test'
 import { expectNoAxeViolations } from './support/axe'
 import { motionSettled } from './support/motion'
@@ -217,21 +217,19 @@ for (const variant of variants) {
   })
 }
 
-// Pictures of the panel for the repository (phone, both themes, clipped to the panel); by default into /tmp.
-const SCREENS_DIR = process.env.UPDATE_SCREENS ? 'docs/screens' : '/tmp/shots'
+// Pictures of the panel for the repository (phone, both themes, clipped to the panel), with DOC_SCREENS=1.
 
 test.describe('now and next pictures', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1, timezoneId: 'Pacific/Kiritimati' })
 
   test('the panel on the timetable and on home, light and dark', async ({ page, request }) => {
-    mkdirSync(SCREENS_DIR, { recursive: true })
     const group = await demoGroup(request, 'Informatyka', 'INF-1')
     const moments = momentsOf(group)
     await storeRecords(page, startingRecords({ language: 'pl', theme: 'light', device: 'phone' }, group))
     const shoot = async (row: Locator, file: string) => {
       await row.scrollIntoViewIfNeeded()
       await motionSettled(page)
-      await row.screenshot({ path: `${SCREENS_DIR}/${file}.png`, animations: 'disabled' })
+      await row.screenshot({ path: docScreenPath(file), animations: 'disabled' })
     }
     await openAt(page, moments.inBreak.at, '/timetable')
     for (const theme of ['light', 'dark'] as const) {

@@ -6,7 +6,8 @@ import { shotPath } from './shots'
 
 const DOCS_DIR = 'docs/screens'
 
-function docPath(name: string): string {
+/** Where the picture of this name goes: the repository's folder only when asked for. */
+export function docScreenPath(name: string): string {
   if (process.env.DOC_SCREENS !== '1') return shotPath(`docs-${name}`)
   mkdirSync(DOCS_DIR, { recursive: true })
   return `${DOCS_DIR}/${name}.png`
@@ -16,7 +17,7 @@ function docPath(name: string): string {
 export async function docScreen(part: Locator | { page: Page; clip: { x: number; y: number; width: number; height: number } }, name: string): Promise<void> {
   const page = 'clip' in part ? part.page : part.page()
   await page.evaluate(() => document.fonts.ready)
-  const options = { path: docPath(name), animations: 'disabled', caret: 'hide' } as const
+  const options = { path: docScreenPath(name), animations: 'disabled', caret: 'hide' } as const
   if ('clip' in part) await page.screenshot({ ...options, clip: part.clip })
   else await part.screenshot(options)
 }
