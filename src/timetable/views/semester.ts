@@ -56,7 +56,20 @@ const STEADY_FRAMES = 3
 const TOLERANCE_PX = 1
 const STUDENT_INPUT = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const
 
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+/**
+ * The end of the browser's next rendering update. An intersection observer reports then, after style and
+ * layout have decided which days are near enough to take their real height; an animation frame callback
+ * runs before that step, and is timed by the page's clock rather than by the rendering itself.
+ */
+export function nextRenderedFrame(target: Element = document.documentElement): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new IntersectionObserver(() => {
+      observer.disconnect()
+      resolve()
+    })
+    observer.observe(target)
+  })
+}
 
 /**
  * Scrolls an element to the top of the view at its scroll margin (below the sticky month row), without
@@ -66,7 +79,7 @@ const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
  */
 export function holdAtScrollMargin(
   element: HTMLElement,
-  { frame = nextFrame, position = () => window.scrollY, input = window, frames = 20 }: ScrollHoldOptions = {},
+  { frame = nextRenderedFrame, position = () => window.scrollY, input = window, frames = 20 }: ScrollHoldOptions = {},
 ): ScrollHold {
   let stopped = false
   const stop = () => {
