@@ -23,22 +23,40 @@ async function contextWithSavedCopy(browser, baseURL) {
 }
 
 /**
- * Milliseconds from the start of navigation to the first class card on screen, by the page's own clock:
- * the card is in the document and the frame that holds it has been painted.
+ * Milliseconds from the start of navigation to the first class card on screen, by the page's own clock: the
+ * moment the browser painted the card's texts, as its element timing reports it. The page reports it on its
+ * console: waiting for it with a page function would inject the test runner's own script into the page while
+ * it starts, and that script's compilation would be counted as the app's.
  */
 async function firstCardAfterNavigation(page, baseURL, throttle) {
   await page.addInitScript(() => {
+    new PerformanceObserver((entries) => {
+      const painted = entries.getEntries().find((entry) => entry.identifier === 'first-card')
+      if (painted) console.info(`first-card ${painted.renderTime || painted.loadTime}`)
+    }).observe({ type: 'element', buffered: true })
+    // Marked as soon as the card is in the document, before the frame that paints it.
     new MutationObserver((_, observer) => {
-      if (!document.querySelector('article')) return
+      const card = document.querySelector('article')
+      if (!card) return
       observer.disconnect()
-      requestAnimationFrame(() => setTimeout(() => (window.__firstCardShown = performance.now())))
+      for (const element of card.querySelectorAll('*')) {
+        if ([...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim())) element.setAttribute('elementtiming', 'first-card')
+      }
     }).observe(document, { childList: true, subtree: true })
+  })
+  const shown = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no class card within 60 s')), 60_000)
+    page.on('console', (message) => {
+      const [label, ms] = message.text().split(' ')
+      if (label !== 'first-card') return
+      clearTimeout(timer)
+      resolve(Number(ms))
+    })
   })
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
   await page.goto(`${baseURL}/timetable`, { waitUntil: 'commit' })
-  await page.waitForFunction(() => window.__firstCardShown, null, { timeout: 60_000 })
-  return page.evaluate(() => window.__firstCardShown)
+  return shown
 }
 
 /** One cold start from a fresh browser context, with the API made to hang or the device offline. */
@@ -53,7 +71,7 @@ async function coldStart(browser, baseURL, throttle, network) {
 }
 
 // A slowed CPU magnifies whatever else the machine is doing: each figure is the median of a few starts.
-const STARTS = 3
+const STARTS = 5
 async function medianStart(browser, baseURL, throttle, network) {
   const samples = []
   for (let start = 0; start < STARTS; start += 1) samples.push(await coldStart(browser, baseURL, throttle, network))
