@@ -8,6 +8,7 @@ import {
   isTimetableDocument,
   toDisplayTimetable,
   TimetableRequestError,
+  type Delivery,
   type DeliveryReason,
   type DisplayTimetable,
   type Selection,
@@ -64,6 +65,24 @@ export function createTimetableClient({
 }: TimetableClientOptions = {}): TimetableClient {
   let requestCounter = 0
   let memory: HeldSnapshot | null = null
+  let lastShaped: { document: TimetableDocument; range: TimetableRange | null; display: DisplayTimetable } | null = null
+
+  // The same document shaped again keeps its lists: the held copy shown at start and the fallback to it a
+  // moment later differ only in how they were delivered, so nothing that reads the lists is worked out twice.
+  function shape(selection: Selection, range: TimetableRange | null, document: TimetableDocument, delivery: Delivery): DisplayTimetable {
+    const previous = lastShaped
+    if (
+      previous !== null &&
+      previous.document === document &&
+      previous.display.delivery.source === delivery.source &&
+      (previous.range === null ? range === null : range !== null && previous.range.start === range.start && previous.range.end === range.end)
+    ) {
+      return { ...previous.display, selection: copySelection(selection), delivery: { ...delivery } }
+    }
+    const display = toDisplayTimetable(selection, range, document, delivery)
+    lastShaped = { document, range: range === null ? null : { ...range }, display }
+    return display
+  }
 
   function bestSnapshot(selection: Selection): HeldSnapshot | null {
     const device = cache.read(selection)
@@ -83,7 +102,7 @@ export function createTimetableClient({
     const reason: DeliveryReason = isOnline() ? 'api-unavailable' : 'offline'
     const held = bestSnapshot(selection)
     if (held === null) throw new TimetableRequestError(reason === 'offline' ? 'offline-without-cache' : 'load-failed')
-    return toDisplayTimetable(selection, range, held.snapshot.timetable, {
+    return shape(selection, range, held.snapshot.timetable, {
       source: 'cache',
       savedLocally: held.savedLocally,
       reason,
@@ -120,14 +139,14 @@ export function createTimetableClient({
       savedLocally = cache.write(snapshot)
       memory = { snapshot, savedLocally }
     }
-    return toDisplayTimetable(selection, range, document, { source: 'api', savedLocally })
+    return shape(selection, range, document, { source: 'api', savedLocally })
   }
 
   function heldTimetable(selection: Selection): DisplayTimetable | null {
     if (!isSelection(selection)) return null
     const held = bestSnapshot(selection)
     if (held === null) return null
-    return toDisplayTimetable(selection, null, held.snapshot.timetable, {
+    return shape(selection, null, held.snapshot.timetable, {
       source: 'cache',
       savedLocally: held.savedLocally,
       reason: 'updating',

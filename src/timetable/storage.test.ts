@@ -67,6 +67,18 @@ describe('TimetableCache', () => {
     expect(cache.read(aSelection())).toEqual(extended)
   })
 
+  it('reads the same record text once, and a changed record or another group anew', () => {
+    const fake = withCache(cacheText(aSnapshot()))
+    const cache = createTimetableCache(fake.provider)
+    const first = cache.read(aSelection())
+    expect(cache.read(aSelection())).toBe(first)
+    expect(cache.read(aSelection({ groupId: '8' }))).toBeNull()
+    fake.entries.set(STORAGE_KEYS.timetableCache, cacheText(aSnapshot({ fetchedAt: '2024-10-07T07:00:00.000Z' })))
+    expect(cache.read(aSelection())?.timetable.fetchedAt).toBe('2024-10-07T07:00:00.000Z')
+    fake.entries.delete(STORAGE_KEYS.timetableCache)
+    expect(cache.read(aSelection())).toBeNull()
+  })
+
   it('answers for the asked programme and group only, whatever the names', () => {
     const fake = withCache(cacheText(aSnapshot()))
     const cache = createTimetableCache(fake.provider)

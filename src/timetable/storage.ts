@@ -70,10 +70,20 @@ function parseCacheText(text: string | null): unknown {
 
 /** `now` (milliseconds) decides which stored `fetchedAt` lies beyond the device's clock. */
 export function createTimetableCache(provider: StorageProvider = deviceStorage, now: () => number = Date.now): TimetableCache {
+  // The last record read, by its text: reading the same text again for the same group hands back the same
+  // snapshot instead of parsing and checking up to a million characters once more.
+  let lastRead: { text: string; programId: string; groupId: string; snapshot: TimetableSnapshot | null } | null = null
+
   function read(selection: Selection): TimetableSnapshot | null {
     try {
-      const record = matchingRecord(parseCacheText(readText(provider, STORAGE_KEYS.timetableCache)), selection)
-      return record !== null && isAcceptedSnapshot(record) ? { selection: record.selection, timetable: record.timetable } : null
+      const text = readText(provider, STORAGE_KEYS.timetableCache)
+      if (text !== null && lastRead !== null && lastRead.text === text && lastRead.programId === selection.programId && lastRead.groupId === selection.groupId) {
+        return lastRead.snapshot
+      }
+      const record = matchingRecord(parseCacheText(text), selection)
+      const snapshot = record !== null && isAcceptedSnapshot(record) ? { selection: record.selection, timetable: record.timetable } : null
+      lastRead = text === null ? null : { text, programId: selection.programId, groupId: selection.groupId, snapshot }
+      return snapshot
     } catch {
       return null
     }

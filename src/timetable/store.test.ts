@@ -351,12 +351,16 @@ describe('over the real client', () => {
     expect(store.occurrences[0]!.group).toBe('answered')
   })
 
-  it('with a saved copy, a failed request ends in the usual fallback', async () => {
+  it('with a saved copy, a failed request ends in the usual fallback, over the very lists already shown', async () => {
     const { store, network, storage } = realSetup()
     createTimetableCache(storage.provider).write({ selection: aSelection(), timetable: aDocument() })
     network.behaviour = failing()
-    await store.load()
+    const loading = store.load()
+    const shownAtOnce = store.occurrences
+    await loading
     expect(store.loadState.status === 'ready' && store.loadState.timetable.delivery).toEqual({ source: 'cache', savedLocally: true, reason: 'api-unavailable' })
+    // Only the delivery changed: nothing that reads the lists has to be worked out again.
+    expect(store.occurrences).toBe(shownAtOnce)
   })
 
   it('a restarted load aborts the hanging request and asks again at once', async () => {

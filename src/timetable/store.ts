@@ -66,9 +66,15 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
       collator.compare(a.date, b.date) || collator.compare(a.startsAt, b.startsAt) || collator.compare(a.id, b.id)
 
     const dates = computed(() => weekDates(selectedDate.value))
+    // Sorted once per list: a new delivery of the same lists (the fallback to a copy already shown) keeps
+    // the very same result, so nothing that reads it is worked out again.
+    let sortedFrom: { source: readonly DisplayOccurrence[]; sorted: DisplayOccurrence[] } | null = null
     const occurrences = computed<DisplayOccurrence[]>(() => {
       const state = loadState.value
-      return state.status === 'ready' ? [...state.timetable.occurrences].sort(byDateTimeAndId) : []
+      if (state.status !== 'ready') return []
+      const source = state.timetable.occurrences
+      if (sortedFrom?.source !== source) sortedFrom = { source, sorted: [...source].sort(byDateTimeAndId) }
+      return sortedFrom.sorted
     })
     const semesterDays = computed<DayGroup[]>(() =>
       Array.from(groupByDate(occurrences.value), ([date, items]) => ({ date, occurrences: items })),

@@ -22,6 +22,7 @@ const deps = vi.hoisted(() => ({
   saves: true,
   requests: [] as Selection[],
   respond: null as null | ((selection: Selection) => Promise<DisplayTimetable>),
+  held: null as DisplayTimetable | null,
 }))
 
 // The real store, over a client and a Selection record that the test controls.
@@ -35,7 +36,7 @@ vi.mock('@/timetable/store', async (importOriginal) => {
           deps.requests.push(selection)
           return deps.respond ? deps.respond(selection) : Promise.resolve(displayTimetable())
         },
-        heldTimetable: () => null,
+        heldTimetable: () => deps.held,
       },
       selectionStorage: { read: () => deps.stored, write: () => deps.saves },
       // Wednesday 9 October 2024, 10:00 in Warsaw.
@@ -86,7 +87,7 @@ function fakeToasts() {
 let toasts: ReturnType<typeof fakeToasts>
 
 beforeEach(() => {
-  Object.assign(deps, { stored: null, saves: true, requests: [], respond: null })
+  Object.assign(deps, { stored: null, saves: true, requests: [], respond: null, held: null })
   device.fake = createFakeStorage()
   setActivePinia(createPinia())
   toasts = fakeToasts()
@@ -185,6 +186,20 @@ describe('TimetableView', () => {
     expect(rangeTitle(wrapper).text()).toBe('30 wrz – 6 paź 2024')
     // Fresh data: moving around asks for nothing more.
     expect(deps.requests).toHaveLength(1)
+  })
+
+  it('draws a copy held on the device in its very first drawing, with no loading state before it', () => {
+    deps.stored = selection
+    deps.held = displayTimetable({
+      occurrences: [occurrence({ date: '2024-10-09' })],
+      delivery: { source: 'cache', savedLocally: true, reason: 'updating' },
+    })
+    deps.respond = () => new Promise(() => undefined)
+    // Not one update after mounting: what a slow phone paints first.
+    const wrapper = mount(TimetableView, { global: { provide: { [toastKey as symbol]: toasts.controller } } })
+    expect(wrapper.get('.content').text()).not.toContain(t('timetable.loading'))
+    expect(wrapper.findAll('article')).toHaveLength(1)
+    expect(deps.requests).toEqual([selection])
   })
 
   it('shows every outside text in its own direction, so an override in one cannot reverse the line around it', async () => {
