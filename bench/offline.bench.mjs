@@ -3,6 +3,8 @@
 import { DEMO_SELECTION, storeSelection } from './fixtures.mjs'
 
 const TIMETABLES = '**/api/timetables/**'
+// Longer than the app's own time-out, so the first card can only be the saved copy.
+const HANGING_MS = 40_000
 
 /** A context whose device already holds the demo group and its timetable, as a returning student's does. */
 async function contextWithSavedCopy(browser, baseURL) {
@@ -59,15 +61,24 @@ async function firstCardAfterNavigation(page, baseURL, throttle) {
   return shown
 }
 
-/** One cold start from a fresh browser context, with the API made to hang or the device offline. */
+/**
+ * One cold start from a fresh browser context, with the API made to hang or the device offline. The demo API
+ * served from this process holds its answers: a route in the browser would send every request of the start,
+ * the app's code and styles included, through the test runner first.
+ */
 async function coldStart(browser, baseURL, throttle, network) {
   const context = await contextWithSavedCopy(browser, baseURL)
-  if (network === 'hanging') await context.route(TIMETABLES, () => undefined)
   // Offline as the browser reports it; the page itself still comes from the local server.
-  else await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
-  const shownMs = await firstCardAfterNavigation(await context.newPage(), baseURL, throttle)
-  await context.close()
-  return shownMs
+  if (network === 'offline') await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
+  const latency = process.env.DEMO_API_LATENCY_MS
+  if (network === 'hanging') process.env.DEMO_API_LATENCY_MS = String(HANGING_MS)
+  try {
+    return await firstCardAfterNavigation(await context.newPage(), baseURL, throttle)
+  } finally {
+    if (latency === undefined) delete process.env.DEMO_API_LATENCY_MS
+    else process.env.DEMO_API_LATENCY_MS = latency
+    await context.close()
+  }
 }
 
 // A slowed CPU magnifies whatever else the machine is doing: each figure is the median of a few starts.
