@@ -50,10 +50,13 @@ function invalidResponse(): Error {
   return new Error('Invalid KO timetable response')
 }
 
+function sameRange(a: TimetableRange | null, b: TimetableRange | null): boolean {
+  return a === null || b === null ? a === b : a.start === b.start && a.end === b.end
+}
+
 function answersRequest(body: unknown, selection: Selection, range: TimetableRange | null): body is TimetableDocument {
   if (!isTimetableDocument(body) || body.programId !== selection.programId || body.groupId !== selection.groupId) return false
-  if (range === null) return body.range === null
-  return body.range !== null && body.range.start === range.start && body.range.end === range.end
+  return sameRange(body.range, range)
 }
 
 export function createTimetableClient({
@@ -71,12 +74,7 @@ export function createTimetableClient({
   // moment later differ only in how they were delivered, so nothing that reads the lists is worked out twice.
   function shape(selection: Selection, range: TimetableRange | null, document: TimetableDocument, delivery: Delivery): DisplayTimetable {
     const previous = lastShaped
-    if (
-      previous !== null &&
-      previous.document === document &&
-      previous.display.delivery.source === delivery.source &&
-      (previous.range === null ? range === null : range !== null && previous.range.start === range.start && previous.range.end === range.end)
-    ) {
+    if (previous !== null && previous.document === document && previous.display.delivery.source === delivery.source && sameRange(previous.range, range)) {
       return { ...previous.display, selection: copySelection(selection), delivery: { ...delivery } }
     }
     const display = toDisplayTimetable(selection, range, document, delivery)
