@@ -111,7 +111,14 @@ test('the worker registers before the load event, and the notice code only comes
   page.once('load', () => (loaded = true))
   const scripts: Array<{ url: string; body: Promise<Buffer> }> = []
   page.on('request', (request) => {
-    if (!loaded && request.resourceType() === 'script') scripts.push({ url: request.url(), body: request.response().then((response) => response!.body()) })
+    if (loaded || request.resourceType() !== 'script') return
+    const url = request.url()
+    // A worker that has closed itself takes its response with it: its script is read again to be counted.
+    const body = request
+      .response()
+      .then((response) => response!.body())
+      .catch(() => page.request.get(url).then((response) => response.body()))
+    scripts.push({ url, body })
   })
   await page.goto(`${origin}/home`, { waitUntil: 'load' })
   const { registeredAt, loadAt } = await page.evaluate(() => ({
