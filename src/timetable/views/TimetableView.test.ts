@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, readonly, ref, type PropType } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { firstPaintKey } from '@/shared/first-paint'
 import { toastKey, type ToastController, type ToastMessage } from '@/shared/toast'
 import { createFakeStorage, type FakeStorage } from '@/platform/fixtures/storage'
 import { STORAGE_KEYS } from '@/platform/storage'
@@ -200,6 +201,30 @@ describe('TimetableView', () => {
     expect(wrapper.get('.content').text()).not.toContain(t('timetable.loading'))
     expect(wrapper.findAll('article')).toHaveLength(1)
     expect(deps.requests).toEqual([selection])
+  })
+
+  it('at a cold start draws the classes first, and the other dates and what lies under the classes once they are painted', async () => {
+    deps.stored = selection
+    const exam = { id: 'exam', subject: 'Sieci', type: null, sourceType: 'Egzamin', lecturers: [], locations: [], subgroups: [], notes: [], date: null, startsAt: null, endsAt: null }
+    deps.held = displayTimetable({
+      occurrences: [occurrence({ date: '2024-10-09' })],
+      metadata: { academicPeriod: 'semestr zimowy 2024/2025', freshness: 'fresh', subgroups: [], unscheduled: [exam] },
+      delivery: { source: 'cache', savedLocally: true, reason: 'updating' },
+    })
+    deps.respond = () => new Promise(() => undefined)
+    const painted = ref(false)
+    const wrapper = mount(TimetableView, { global: { provide: { [toastKey as symbol]: toasts.controller, [firstPaintKey as symbol]: painted } } })
+    await flushPromises()
+    expect(wrapper.findAll('article')).toHaveLength(1)
+    expect(wrapper.findAll('[data-date]').map((button) => [button.attributes('data-date'), button.attributes('aria-pressed')])).toEqual([['2024-10-09', 'true']])
+    expect(wrapper.find('.unscheduled').exists()).toBe(false)
+    expect(wrapper.find('.status-line').exists()).toBe(false)
+
+    painted.value = true
+    await flushPromises()
+    expect(wrapper.findAll('[data-date]')).toHaveLength(21)
+    expect(wrapper.get('.unscheduled summary').text()).toContain(t('timetable.unscheduled'))
+    expect(wrapper.get('.status-line').text()).toContain('Semestr zimowy 2024/2025')
   })
 
   it('shows every outside text in its own direction, so an override in one cannot reverse the line around it', async () => {
