@@ -6,6 +6,7 @@ import { createDemoApiHandler } from './server/handler.ts'
 import { resolveSettings } from './settings.config.ts'
 import { pagePolicy } from './scripts/page-policy.ts'
 import { startScreenPreload } from './scripts/start-preload.ts'
+import { compileHints } from './scripts/compile-hints.ts'
 import { STORAGE_KEYS } from './src/platform/storage.ts'
 
 // Serves the demo API under /api/ in both the dev server and `vite preview`.
@@ -84,6 +85,7 @@ export default defineConfig(({ mode }) => {
       preloadInterfaceFonts(),
       startScreenPreload({ entry: '/src/app/TimetableScreen.vue', selectionKey: STORAGE_KEYS.selection }),
       pagePolicy(settings.API_BASE_URL),
+      compileHints({ screens: ['/src/app/TimetableScreen.vue', '/src/home/HomeView.vue'] }),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

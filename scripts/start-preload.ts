@@ -10,7 +10,7 @@ interface ChunkLike {
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
-type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }>
+export type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }>
 
 /** The entry's files and, through its static imports, every file it needs: scripts first, then sheets. */
 export function filesOfEntry(bundle: BundleLike, entry: string): { scripts: string[]; styles: string[] } {
