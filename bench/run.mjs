@@ -36,10 +36,13 @@ async function firstLoadBytes(browser) {
   })
   await page.goto(`${origin}/home`, { waitUntil: 'networkidle' })
   await page.getByRole('heading', { level: 1 }).waitFor()
-  const fetched = await Promise.all(asked.map(async ({ type, request }) => ({ type, response: await request.response() })))
+  const fetched = await Promise.all(asked.map(async ({ type, request }) => ({ type, request, response: await request.response() })))
   const sizes = { script: 0, stylesheet: 0 }
-  for (const { type, response } of fetched) {
-    if (response) sizes[type] += gzipSync(await response.body()).length
+  for (const { type, request, response } of fetched) {
+    if (!response) continue
+    // A worker that has closed itself takes its response with it: its script is read again to be counted.
+    const body = await response.body().catch(async () => (await context.request.get(request.url())).body())
+    sizes[type] += gzipSync(body).length
   }
   await context.close()
   return sizes
