@@ -89,6 +89,13 @@ describe('resolveSettings', () => {
     ['API_BASE_URL', 'https://api.example/?key=1', siteUrlError('API_BASE_URL')],
     ['SITE_ORIGIN', 'https://tavelo.example/app', 'SITE_ORIGIN must be a public HTTPS origin without a path'],
     ['SITE_ORIGIN', 'tavelo.example', 'SITE_ORIGIN must be a public HTTPS origin without a path'],
+    ['ANDROID_DOWNLOAD_URL', 'javascript:alert(1)', 'ANDROID_DOWNLOAD_URL must be an HTTPS URL without credentials'],
+    ['ANDROID_DOWNLOAD_URL', 'http://tavelo.example/app.apk', 'ANDROID_DOWNLOAD_URL must be an HTTPS URL without credentials'],
+    ['ANDROID_DOWNLOAD_URL', 'not a url at all', 'ANDROID_DOWNLOAD_URL must be an HTTPS URL without credentials'],
+    ['ANDROID_DOWNLOAD_URL', 'https://u:p@tavelo.example/app.apk', 'ANDROID_DOWNLOAD_URL must be an HTTPS URL without credentials'],
+    ['AUTHOR_NAME', '', 'AUTHOR_NAME must not be empty'],
+    ['AUTHOR_NAME', ' \t', 'AUTHOR_NAME must not be empty'],
+    ['ORGANISATION_NAME', '', 'ORGANISATION_NAME must not be empty'],
   ])('fails the build for %s=%j', (name, value, message) => {
     expect(() => resolveSettings({ [name]: value })).toThrow(new Error(message))
   })
@@ -96,6 +103,8 @@ describe('resolveSettings', () => {
   it.each([
     ['API_BASE_URL', 'https://api.example/ko/api'],
     ['SITE_ORIGIN', ' https://tavelo.example/ '],
+    ['ANDROID_DOWNLOAD_URL', 'https://play.google.com/store/apps/details?id=app.tavelo'],
+    ['ANDROID_DOWNLOAD_URL', ''],
   ])('leaves a good %s as written for the app to read', (name, value) => {
     expect(resolveSettings({ [name]: value })[name as 'API_BASE_URL']).toBe(value)
   })

@@ -72,8 +72,27 @@ function checkSiteOrigin(value: string): string {
   return value
 }
 
+/** Empty (no download offered), or an HTTPS address without credentials; a store page keeps its query. */
+function checkAndroidDownload(value: string): string {
+  const text = value.trim()
+  const url = text === '' ? null : parseUrl(text)
+  if (text !== '' && (url === null || url.protocol !== 'https:' || url.username !== '' || url.password !== '')) {
+    throw new Error('ANDROID_DOWNLOAD_URL must be an HTTPS URL without credentials')
+  }
+  return value
+}
+
+/** A name the page shows as a link's text or a publisher: an empty one would draw an empty link. */
+function checkName(name: SettingName, value: string): string {
+  if (!/\S/.test(value)) throw new Error(`${name} must not be empty`)
+  return value.trim()
+}
+
 const checks: Partial<Record<SettingName, (value: string) => string>> = {
   API_BASE_URL: checkApiBase,
+  ANDROID_DOWNLOAD_URL: checkAndroidDownload,
+  AUTHOR_NAME: (value) => checkName('AUTHOR_NAME', value),
+  ORGANISATION_NAME: (value) => checkName('ORGANISATION_NAME', value),
   SITE_ORIGIN: checkSiteOrigin,
   CONTACT_EMAIL: checkContactEmail,
   AUTHOR_SITE_URL: (value) => checkSiteUrl('AUTHOR_SITE_URL', value),
