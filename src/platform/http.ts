@@ -8,8 +8,11 @@ export function isDeviceOnline(): boolean {
 export interface JsonRequest {
   fetch: typeof globalThis.fetch
   timeoutMs: number
-  /** The one error every failure becomes: time-out, network, a status outside 2xx, a body that is not JSON. */
-  failure: () => Error
+  /**
+   * The one error every failure becomes: time-out, network, a status outside 2xx (given as `status`, so
+   * that a caller can tell a resource that is gone), a body that is not JSON.
+   */
+  failure: (status?: number) => Error
   /** Aborts the request early; it then fails like any other. */
   signal?: AbortSignal
 }
@@ -17,6 +20,7 @@ export interface JsonRequest {
 /** A fetch that ignores the abort still loses the race against the time-out. */
 export async function getJson(address: string, { fetch, timeoutMs, failure, signal }: JsonRequest): Promise<unknown> {
   const controller = new AbortController()
+  let refused: Error | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
   let stop = (): void => undefined
   const ended = new Promise<never>((_, reject) => {
@@ -34,15 +38,18 @@ export async function getJson(address: string, { fetch, timeoutMs, failure, sign
       headers: { Accept: 'application/json' },
       signal: controller.signal,
     })
-    if (response.status < 200 || response.status > 299) throw failure()
+    if (response.status < 200 || response.status > 299) {
+      refused = failure(response.status)
+      throw refused
+    }
     return (await response.json()) as unknown
   })()
   // Once the time-out has won, the exchange's own late failure must not go unhandled.
   exchange.catch(() => undefined)
   try {
     return await Promise.race([exchange, ended])
-  } catch {
-    throw failure()
+  } catch (error) {
+    throw refused !== null && error === refused ? refused : failure()
   } finally {
     clearTimeout(timer)
     signal?.removeEventListener('abort', stop)

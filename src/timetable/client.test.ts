@@ -101,8 +101,8 @@ describe('the request', () => {
 describe('failures and the fallback', () => {
   const badAnswers: Array<[string, FetchBehaviour]> = [
     ['a network failure', failing()],
-    ['status 404', answering(aDocument(), 404)],
     ['status 500', answering(aDocument(), 500)],
+    ['status 410', answering(aDocument(), 410)],
     ['a body that is not JSON', () => textResponse('<html>')],
     ['a document for another group', answering(aDocument({ groupId: '8' }))],
     ['a document for another programme', answering(aDocument({ programId: '13' }))],
@@ -121,6 +121,17 @@ describe('failures and the fallback', () => {
   it.each(badAnswers)('%s, with nothing held: load-failed', async (_, behaviour) => {
     const { client } = setup(behaviour)
     expect(((await failure(client.fetchTimetable(aSelection(), null))) as TimetableRequestError).code).toBe('load-failed')
+  })
+
+  it('a 404 says the group is no longer published: the held copy as such, or not-published; a ranged 404 is an ordinary failure', async () => {
+    const gone = answering(aDocument(), 404)
+    const { client, fake } = await withSnapshot()
+    fake.behaviour = gone
+    expect((await client.fetchTimetable(aSelection(), null)).delivery).toEqual({ source: 'cache', savedLocally: true, reason: 'not-published' })
+    expect((await client.fetchTimetable(aSelection(), week)).delivery).toEqual({ source: 'cache', savedLocally: true, reason: 'api-unavailable' })
+    const empty = setup(gone)
+    expect(((await failure(empty.client.fetchTimetable(aSelection(), null))) as TimetableRequestError).code).toBe('not-published')
+    expect(((await failure(empty.client.fetchTimetable(aSelection(), week))) as TimetableRequestError).code).toBe('load-failed')
   })
 
   it('a ranged request answered with another range falls back, cut to the asked range', async () => {
@@ -219,6 +230,20 @@ describe('what is kept', () => {
     expect((await client.fetchTimetable(aSelection(), null)).delivery).toEqual({ source: 'cache', savedLocally: false, reason: 'api-unavailable' })
   })
 
+  it("writes the device cache only for the saved selection's group, and keeps the answer in memory either way", async () => {
+    const storage = createFakeStorage()
+    const saved = { programId: '12', groupId: '8' }
+    const fake = createFakeFetch(answering(aDocument()))
+    const client = createTimetableClient({ fetch: fake.fetch, cache: createTimetableCache(storage.provider), isOnline: () => true, url: (path) => BASE + path, savedSelection: () => saved })
+    expect((await client.fetchTimetable(aSelection(), null)).delivery).toEqual({ source: 'api', savedLocally: false })
+    expect(storage.entries.size).toBe(0)
+    fake.behaviour = failing()
+    expect((await client.fetchTimetable(aSelection(), null)).delivery.source).toBe('cache')
+    saved.groupId = '7'
+    fake.behaviour = answering(aDocument())
+    expect((await client.fetchTimetable(aSelection(), null)).delivery).toEqual({ source: 'api', savedLocally: true })
+  })
+
   it('prefers the device copy over memory unless memory is newer', async () => {
     const { client, fake, storage } = setup(answering(aDocument({ fetchedAt: EARLY })))
     await client.fetchTimetable(aSelection(), null)
@@ -256,32 +281,66 @@ describe('what is kept', () => {
   })
 })
 
-describe('a server clock ahead of the device', () => {
-  it.each(['9999-12-31T23:59:59.999Z', new Date(Date.now() + 6 * 60_000).toISOString()])(
-    'a held copy fetched at %s does not block a correct answer, on the device or in memory',
-    async (future) => {
-      for (const mode of ['ok', 'full'] as const) {
-        const { client, fake, storage, storedFetchedAt } = setup(answering(aDocument({ fetchedAt: future })), mode)
-        await client.fetchTimetable(aSelection(), null)
-        fake.behaviour = answering(aDocument({ fetchedAt: EARLY, groupName: 'correct' }))
-        const shown = await client.fetchTimetable(aSelection(), null)
-        expect(shown.delivery).toEqual({ source: 'api', savedLocally: mode === 'ok' })
-        expect(shown.fetchedAt).toBe(EARLY)
-        if (mode === 'ok') expect(storedFetchedAt()).toBe(EARLY)
-        // And the fallback now serves the correct copy, not the one from the future.
-        storage.mode = mode
-        fake.behaviour = failing()
-        expect((await client.fetchTimetable(aSelection(), null)).fetchedAt).toBe(EARLY)
-      }
-    },
-  )
+describe('server stamps and the device clock', () => {
+  const MINUTE = 60_000
+  const SERVER_NOW = Date.parse('2026-11-16T08:00:00.000Z')
+  const stamp = (minutes: number) => new Date(SERVER_NOW + minutes * MINUTE).toISOString()
 
-  it('an instant within five minutes ahead still counts as newer', async () => {
-    const soon = new Date(Date.now() + 4 * 60_000).toISOString()
-    const { client, fake } = setup(answering(aDocument({ fetchedAt: soon })))
+  /** A client whose device clock is `skew` minutes off the server's; `advance` moves both. */
+  function skewed(skew: number, mode: FakeStorageMode = 'ok') {
+    const storage = createFakeStorage({}, mode)
+    const fake = createFakeFetch(answering(aDocument({ fetchedAt: stamp(0) })))
+    const time = { minutes: 0 }
+    const client = createTimetableClient({
+      fetch: fake.fetch,
+      cache: createTimetableCache(storage.provider, () => SERVER_NOW + (time.minutes + skew) * MINUTE),
+      isOnline: () => true,
+      url: (path) => BASE + path,
+      now: () => SERVER_NOW + (time.minutes + skew) * MINUTE,
+    })
+    return { client, fake, storage, time }
+  }
+
+  it.each([
+    ['10 minutes slow', -10],
+    ['60 minutes slow', -60],
+    ['10 minutes fast', 10],
+    ['a year slow', -525_600],
+  ])('a device clock %s takes the changed room of the next answer, kept on the device', async (_, skew) => {
+    const { client, fake, storage, time } = skewed(skew)
     await client.fetchTimetable(aSelection(), null)
-    fake.behaviour = answering(aDocument({ fetchedAt: EARLY }))
-    expect((await client.fetchTimetable(aSelection(), null)).fetchedAt).toBe(soon)
+    time.minutes = 90
+    fake.behaviour = answering(aDocument({ fetchedAt: stamp(90), groupName: 'moved' }))
+    const shown = await client.fetchTimetable(aSelection(), null)
+    expect(shown.delivery).toEqual({ source: 'api', savedLocally: true })
+    expect(shown.occurrences[0]!.group).toBe('moved')
+    expect(storage.entries.get(STORAGE_KEYS.timetableCache)).toContain(stamp(90))
+  })
+
+  it('a copy stamped in the year 9999 gives way to the next correct answer, on the device or in memory', async () => {
+    for (const mode of ['ok', 'full'] as const) {
+      const { client, fake, storage } = skewed(0, mode)
+      fake.behaviour = answering(aDocument({ fetchedAt: '9999-12-31T23:59:59.999Z' }))
+      await client.fetchTimetable(aSelection(), null)
+      fake.behaviour = answering(aDocument({ fetchedAt: stamp(0), groupName: 'correct' }))
+      const shown = await client.fetchTimetable(aSelection(), null)
+      expect(shown.delivery).toEqual({ source: 'api', savedLocally: mode === 'ok' })
+      // And the fallback now serves the correct copy, not the one from the future.
+      fake.behaviour = failing()
+      storage.mode = mode
+      expect((await client.fetchTimetable(aSelection(), null)).fetchedAt).toBe(stamp(0))
+    }
+  })
+
+  it('an answer stamped before the held copy is older, whatever the device clock says of either', async () => {
+    for (const skew of [-60, 0, 60]) {
+      const { client, fake } = skewed(skew)
+      fake.behaviour = answering(aDocument({ fetchedAt: stamp(30) }))
+      await client.fetchTimetable(aSelection(), null)
+      fake.behaviour = answering(aDocument({ fetchedAt: stamp(0), groupName: 'older' }))
+      const shown = await client.fetchTimetable(aSelection(), null)
+      expect([shown.delivery.source, shown.fetchedAt]).toEqual(['cache', stamp(30)])
+    }
   })
 })
 

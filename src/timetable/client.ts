@@ -14,6 +14,7 @@ import {
   type Selection,
   type TimetableDocument,
   type TimetableRange,
+  type TimetableRequestErrorCode,
   type TimetableSnapshot,
 } from './contract'
 import { createTimetableCache, type TimetableCache } from './storage'
@@ -35,6 +36,19 @@ export interface TimetableClientOptions {
   url?: (path: string) => string
   /** Current time in milliseconds: tells a server clock far ahead of the device's. */
   now?: () => number
+  /**
+   * The programme and group stored as the device's selection. When given, only that group's timetable is
+   * written to the device cache: a tab still showing another group must not replace the saved group's copy.
+   */
+  savedSelection?: () => Pick<Selection, 'programId' | 'groupId'> | null
+}
+
+/** What a fallback with nothing held fails with, by its reason. */
+const FAILURE_CODES: Readonly<Record<DeliveryReason, TimetableRequestErrorCode>> = {
+  'not-published': 'not-published',
+  offline: 'offline-without-cache',
+  'api-unavailable': 'load-failed',
+  updating: 'load-failed',
 }
 
 interface HeldSnapshot {
@@ -42,8 +56,14 @@ interface HeldSnapshot {
   savedLocally: boolean
 }
 
-function requestFailed(): Error {
-  return new Error('Timetable request failed')
+function requestFailed(status?: number): Error {
+  return new Error('Timetable request failed', { cause: { status } })
+}
+
+/** The API answered that it does not publish this programme's group (any more). */
+function isNotPublished(error: unknown): boolean {
+  if (!(error instanceof Error) || typeof error.cause !== 'object' || error.cause === null) return false
+  return (error.cause as { status?: unknown }).status === 404
 }
 
 function invalidResponse(): Error {
@@ -65,6 +85,7 @@ export function createTimetableClient({
   isOnline = isDeviceOnline,
   url = apiUrl,
   now = Date.now,
+  savedSelection,
 }: TimetableClientOptions = {}): TimetableClient {
   let requestCounter = 0
   let memory: HeldSnapshot | null = null
@@ -82,6 +103,12 @@ export function createTimetableClient({
     return display
   }
 
+  function isSavedSelection(selection: Selection): boolean {
+    if (savedSelection === undefined) return true
+    const saved = savedSelection()
+    return saved !== null && saved.programId === selection.programId && saved.groupId === selection.groupId
+  }
+
   function bestSnapshot(selection: Selection): HeldSnapshot | null {
     const device = cache.read(selection)
     const remembered =
@@ -96,10 +123,10 @@ export function createTimetableClient({
     return remembered
   }
 
-  function fallback(selection: Selection, range: TimetableRange | null): DisplayTimetable {
-    const reason: DeliveryReason = isOnline() ? 'api-unavailable' : 'offline'
+  function fallback(selection: Selection, range: TimetableRange | null, notPublished = false): DisplayTimetable {
+    const reason: DeliveryReason = notPublished ? 'not-published' : isOnline() ? 'api-unavailable' : 'offline'
     const held = bestSnapshot(selection)
-    if (held === null) throw new TimetableRequestError(reason === 'offline' ? 'offline-without-cache' : 'load-failed')
+    if (held === null) throw new TimetableRequestError(FAILURE_CODES[reason])
     return shape(selection, range, held.snapshot.timetable, {
       source: 'cache',
       savedLocally: held.savedLocally,
@@ -124,8 +151,9 @@ export function createTimetableClient({
       const body = await getJson(address, { fetch, timeoutMs: TIMETABLE_TIMEOUT_MS, failure: requestFailed, signal })
       if (!answersRequest(body, selection, range)) throw invalidResponse()
       document = body
-    } catch {
-      return fallback(selection, range)
+    } catch (error) {
+      // A range of a group that is gone says nothing of the group as a whole.
+      return fallback(selection, range, range === null && isNotPublished(error))
     }
 
     const held = bestSnapshot(selection)
@@ -134,7 +162,7 @@ export function createTimetableClient({
     let savedLocally = false
     if (range === null && callNumber === requestCounter) {
       const snapshot: TimetableSnapshot = { selection: copySelection(selection), timetable: document }
-      savedLocally = cache.write(snapshot)
+      savedLocally = isSavedSelection(selection) && cache.write(snapshot)
       memory = { snapshot, savedLocally }
     }
     return shape(selection, range, document, { source: 'api', savedLocally })

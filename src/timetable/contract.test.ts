@@ -26,12 +26,13 @@ import {
   type UnscheduledClass,
 } from './contract'
 import { aDocument, aSelection, anOccurrence, anUnscheduledClass, manyOccurrences } from './fixtures/documents'
+import { addDays, weekDates } from './calendar'
 
 /** A list whose first slot is a hole, as `[, item]` writes it. */
 const holeThen = <T>(item: T): T[] => Object.assign(new Array<T>(2), { 1: item })
 
 describe('calendar dates and class times', () => {
-  it.each(['2024-02-29', '2023-12-31', '0000-02-29', '9999-12-31', '2000-02-29'])('accepts %s', (text) => {
+  it.each(['2024-02-29', '2023-12-31', '0000-02-29', '9999-12-31', '2000-02-29'])('accepts %s as a calendar date', (text) => {
     expect(isCalendarDate(text)).toBe(true)
     expect(parseCalendarDate(text).toISOString()).toBe(`${text}T12:00:00.000Z`)
   })
@@ -43,6 +44,22 @@ describe('calendar dates and class times', () => {
       expect(() => parseCalendarDate(text)).toThrow('Invalid calendar date')
     },
   )
+
+  it.each([
+    ['1900-01-01', true],
+    ['2200-12-31', true],
+    ['1899-12-31', false],
+    ['2201-01-01', false],
+    ['0000-01-03', false],
+    ['9999-12-31', false],
+  ])('a document naming %s, in a class, an unscheduled entry or its range: accepted %s', (date, accepted) => {
+    const next = date === '9999-12-31' ? '9999-12-31' : addDays(date, 1)
+    expect(isTimetableDocument(aDocument({ occurrences: [anOccurrence({ date })], unscheduled: [] }))).toBe(accepted)
+    expect(isTimetableDocument(aDocument({ occurrences: [], unscheduled: [anUnscheduledClass({ date, startsAt: null })] }))).toBe(accepted)
+    expect(isTimetableDocument(aDocument({ range: { start: date, end: next }, occurrences: [], unscheduled: [] }))).toBe(accepted && next <= '2200-12-31' && next > date)
+    // Paging a week or the strip's days around an accepted date never leaves the calendar.
+    if (accepted) expect(() => [weekDates(addDays(date, 14)), weekDates(addDays(date, -14))]).not.toThrow()
+  })
 
   it('decides real days exactly as rendering the anchor back does', () => {
     const digits = (count: number) => fc.array(fc.constantFrom(...'0123456789'), { minLength: count, maxLength: count }).map((d) => d.join(''))
@@ -318,6 +335,7 @@ describe('toDisplayTimetable', () => {
     })
     expect(Object.keys(shaped.occurrences[0]!)).toEqual(['id', 'date', 'startsAt', 'endsAt', 'subject', 'type', 'sourceType', 'lecturer', 'location', 'group', 'subgroups', 'notes'])
     expect(shaped.metadata).toEqual({
+      groupName: document.groupName,
       academicPeriod: '2024/2025 zima',
       freshness: 'fresh',
       subgroups: ['L1', 'L2'],

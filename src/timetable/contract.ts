@@ -81,14 +81,19 @@ export interface DisplayOccurrence {
 }
 
 export interface TimetableMetadata {
+  /** The group's name as the document gives it: the published timetable may rename a group. */
+  groupName: string
   academicPeriod: string | null
   freshness: Freshness
   subgroups: string[]
   unscheduled: UnscheduledClass[]
 }
 
-/** `updating`: the saved copy shown while the API is being asked. */
-export type DeliveryReason = 'api-unavailable' | 'offline' | 'updating'
+/**
+ * `updating`: the saved copy shown while the API is being asked. `not-published`: the API no longer
+ * publishes the group, so the saved copy is all there is.
+ */
+export type DeliveryReason = 'api-unavailable' | 'offline' | 'updating' | 'not-published'
 
 export type Delivery =
   | { source: 'api'; savedLocally: boolean }
@@ -104,7 +109,7 @@ export interface DisplayTimetable {
   metadata: TimetableMetadata
 }
 
-export type TimetableRequestErrorCode = 'load-failed' | 'offline-without-cache'
+export type TimetableRequestErrorCode = 'load-failed' | 'offline-without-cache' | 'not-published'
 
 export class TimetableRequestError extends Error {
   readonly code: TimetableRequestErrorCode
@@ -153,6 +158,20 @@ export function isCalendarDate(value: unknown): value is CalendarDate {
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(digitsAt(value, 0, 4), month)
 }
 
+/**
+ * The years a timetable may name. Far wider than any academic year, yet far from where four-digit years
+ * run out, so that paging a week, the strip's days and the semester around any accepted date stay real
+ * calendar dates.
+ */
+export const TIMETABLE_YEARS = { first: 1900, last: 2200 } as const
+
+/** A calendar date within the years a timetable may name. */
+export function isTimetableDate(value: unknown): value is CalendarDate {
+  if (!isCalendarDate(value)) return false
+  const year = digitsAt(value, 0, 4)
+  return year >= TIMETABLE_YEARS.first && year <= TIMETABLE_YEARS.last
+}
+
 /** The day anchor: 12:00:00 UTC of the date, so that no zone offset can move the day. */
 export function parseCalendarDate(text: string): Date {
   if (typeof text === 'string' && CALENDAR_DATE.test(text)) {
@@ -182,24 +201,30 @@ export function isCanonicalInstant(value: unknown): value is string {
 // ---------------------------------------------------------------------------
 // Plain checks
 
-/** How far ahead of the device's clock a server's instant may be and still count as a real one. */
+/** How far ahead of the device's clock a server's instant may be and still count as fresh. */
 export const CLOCK_AHEAD_TOLERANCE_MS = 300_000
 
-/** An instant more than the tolerance after `now`: a clock that is wrong, never trusted as newer. */
+/**
+ * Beyond this, a stamp ahead of the device's clock is no evidence of anything: no real drift reaches a
+ * day, while a hand-set clock in the wrong zone is off by hours, and a broken server may write 9999.
+ */
+export const IMPLAUSIBLE_AHEAD_MS = 86_400_000
+
+/** An instant more than the tolerance after `now`: never fresh, and shown as received. */
 export function isBeyondClock(instant: string, now: number): boolean {
   const time = Date.parse(instant)
   return Number.isNaN(time) || time - now > CLOCK_AHEAD_TOLERANCE_MS
 }
 
 /**
- * Whether `fetchedAt` is later than `other` (canonical texts compare in time order). An instant beyond the
- * device's clock is later than nothing, and anything trusted is later than it.
+ * Whether a held copy stamped `fetchedAt` is provably later than a document stamped `other`. The two
+ * server stamps decide (canonical texts compare in time order); the device's clock only discredits a
+ * stamp so far ahead that it cannot be real, which then proves nothing and gives way.
  */
 export function isLaterFetch(fetchedAt: string, other: string, now: number): boolean {
-  const untrusted = isBeyondClock(fetchedAt, now)
-  const otherUntrusted = isBeyondClock(other, now)
-  if (untrusted || otherUntrusted) return !untrusted && otherUntrusted
-  return fetchedAt > other
+  if (fetchedAt <= other) return false
+  const time = Date.parse(fetchedAt)
+  return !Number.isNaN(time) && time - now <= IMPLAUSIBLE_AHEAD_MS
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -285,7 +310,7 @@ export function isDocumentHeader(value: unknown): value is DocumentHeader {
 function rangeShape(value: unknown): boolean {
   return (
     value === null ||
-    (isRecord(value) && isCalendarDate(value.start) && isCalendarDate(value.end) && value.end > value.start)
+    (isRecord(value) && isTimetableDate(value.start) && isTimetableDate(value.end) && value.end > value.start)
   )
 }
 
@@ -306,7 +331,7 @@ function entryShape(value: unknown): boolean {
     isTextList(value.locations) &&
     isTextList(value.subgroups) &&
     isTextList(value.notes) &&
-    (value.date === null || isCalendarDate(value.date)) &&
+    (value.date === null || isTimetableDate(value.date)) &&
     (startsAt === null || isClassTime(startsAt)) &&
     (endsAt === null || isClassTime(endsAt)) &&
     (startsAt === null || endsAt === null || (endsAt as string) > (startsAt as string))
@@ -439,6 +464,7 @@ export function toDisplayTimetable(
     delivery: { ...delivery },
     occurrences,
     metadata: {
+      groupName,
       academicPeriod: document.academicPeriod,
       freshness: delivery.source === 'cache' ? 'stale' : document.freshness,
       subgroups: [...document.subgroups],

@@ -185,24 +185,53 @@ describe('load', () => {
 })
 
 describe('ensureLoaded', () => {
-  const minutesAgo = (ms: number) => new Date(START - ms).toISOString()
+  const MINUTE = 60_000
+  const stampedAgo = (ms: number) => new Date(START - ms).toISOString()
 
   it.each([
-    [FRESHNESS_WINDOW_MS - 1000, 0],
-    [FRESHNESS_WINDOW_MS, 1],
-  ])('a fresh API timetable fetched %i ms ago: %i new requests', async (age, requests) => {
-    const { store, calls } = await readyStore(aDisplayTimetable({ fetchedAt: minutesAgo(age) }))
+    ['fresh, 14 minutes later', stampedAgo(0), 14 * MINUTE, 0],
+    ['fresh, 15 minutes later', stampedAgo(0), 15 * MINUTE, 1],
+    ['delivered fresh but fetched 16 minutes back, 59 s later', stampedAgo(16 * MINUTE), CACHE_RETRY_WINDOW_MS - 1000, 0],
+    ['delivered fresh but fetched 16 minutes back, 60 s later', stampedAgo(16 * MINUTE), CACHE_RETRY_WINDOW_MS, 1],
+    ['stamped 10 minutes ahead of a slow device clock, 59 s later', stampedAgo(-10 * MINUTE), CACHE_RETRY_WINDOW_MS - 1000, 0],
+    ['stamped 10 minutes ahead of a slow device clock, 60 s later', stampedAgo(-10 * MINUTE), CACHE_RETRY_WINDOW_MS, 1],
+  ])('an API answer %s: %i new requests', async (_, fetchedAt, later, requests) => {
+    const { store, calls, clock } = await readyStore(aDisplayTimetable({ fetchedAt }))
+    clock.time = START + later
     void store.ensureLoaded()
     expect(calls).toHaveLength(1 + requests)
   })
 
-  it('counts freshness from fetchedAt: an old document delivered fresh loads at every call', async () => {
-    const { store, calls } = await readyStore(aDisplayTimetable({ fetchedAt: minutesAgo(FRESHNESS_WINDOW_MS + 60_000) }))
-    const again = store.ensureLoaded()
-    calls[1]!.resolve(aDisplayTimetable({ fetchedAt: minutesAgo(FRESHNESS_WINDOW_MS + 60_000) }))
+  it.each([
+    ['a device clock in 2100', Date.parse('2100-01-01T00:00:00.000Z'), 0],
+    ['a device clock in 1970', 0, 0],
+    ['a device clock 16 minutes fast', START + 16 * MINUTE, 0],
+    ['an API answering fresh with a stamp 15 minutes old', START, 15 * MINUTE],
+  ])('under %s, twenty date taps within a minute send no request, and the next minute one', async (_, deviceTime, age) => {
+    const { store, calls, clock } = setup({ stored: aSelection(), deps: {} })
+    clock.time = deviceTime
+    const answer = () => aDisplayTimetable({ fetchedAt: new Date(START - age).toISOString() })
+    const loading = store.load()
+    calls[0]!.resolve(answer())
+    await loading
+    for (let tap = 0; tap < 20; tap += 1) {
+      clock.time = deviceTime + tap * 2_900
+      await store.setDate(tap % 2 === 0 ? '2024-10-08' : '2024-10-09')
+    }
+    expect(calls).toHaveLength(1)
+    clock.time = deviceTime + CACHE_RETRY_WINDOW_MS
+    const again = store.setDate('2024-10-10')
+    calls[1]?.resolve(answer())
     await again
+    await store.setDate('2024-10-11')
+    expect(calls).toHaveLength(2)
+  })
+
+  it('a device clock set back does not hold a stale copy for ever', async () => {
+    const { store, calls, clock } = await readyStore(aDisplayTimetable({ freshness: 'stale' }))
+    clock.time = START - 3_600_000
     void store.ensureLoaded()
-    expect(calls).toHaveLength(3)
+    expect(calls).toHaveLength(2)
   })
 
   it.each([
@@ -268,6 +297,54 @@ describe('setDate, setSelection and the derived lists', () => {
     const { store } = setup({ stored: aSelection() })
     void store.load()
     expect([store.occurrences, store.semesterDays]).toEqual([[], []])
+  })
+})
+
+describe('what the published timetable and other tabs say', () => {
+  it('takes a renamed group from the answer, stored under the same identifiers', async () => {
+    const { store, calls, storage } = setup({ stored: aSelection() })
+    const loading = store.load()
+    calls[0]!.resolve(aDisplayTimetable({ groupName: 'INF-1 (nowa)' }))
+    await loading
+    expect(store.selection).toEqual(aSelection({ groupName: 'INF-1 (nowa)' }))
+    expect(createSelectionStorage(storage.provider).read()).toEqual(aSelection({ groupName: 'INF-1 (nowa)' }))
+    store.adoptNames({ programName: 'Informatyka stosowana', facultyName: ' ', groupName: undefined })
+    expect(store.selection).toEqual(aSelection({ groupName: 'INF-1 (nowa)', programName: 'Informatyka stosowana' }))
+  })
+
+  it('a group that is no longer published is not asked for again by taps, only by a load', async () => {
+    for (const outcome of ['copy', 'nothing'] as const) {
+      setActivePinia(createPinia())
+      const { store, calls, clock } = setup({ stored: aSelection() })
+      const loading = store.load()
+      if (outcome === 'copy') calls[0]!.resolve(aDisplayTimetable({}, { source: 'cache', savedLocally: true, reason: 'not-published' }))
+      else calls[0]!.reject(new TimetableRequestError('not-published'))
+      await loading
+      clock.time = START + 3_600_000
+      await store.setDate('2024-10-08')
+      await store.setViewMode('week')
+      expect(calls).toHaveLength(1)
+      void store.load()
+      expect(calls).toHaveLength(2)
+    }
+  })
+
+  it("follows another tab's saved selection, and a rename there, without writing", async () => {
+    let otherTab = (): void => undefined
+    const { store, calls, storage } = setup({ stored: aSelection(), deps: { onStoredSelectionChange: (listener) => (otherTab = listener) } })
+    const loading = store.load()
+    calls[0]!.resolve(aDisplayTimetable())
+    await loading
+    storage.entries.set(STORAGE_KEYS.selection, JSON.stringify({ version: 2, selection: otherGroup }))
+    otherTab()
+    expect(store.selection).toEqual(otherGroup)
+    expect([store.loadState.status, calls.length, calls[1]?.selection]).toEqual(['loading', 2, otherGroup])
+    storage.entries.set(STORAGE_KEYS.selection, JSON.stringify({ version: 2, selection: { ...otherGroup, groupName: 'INF-2b' } }))
+    otherTab()
+    expect([store.selection?.groupName, calls.length]).toEqual(['INF-2b', 2])
+    storage.entries.delete(STORAGE_KEYS.selection)
+    otherTab()
+    expect([store.selection, store.loadState.status]).toEqual([null, 'idle'])
   })
 })
 

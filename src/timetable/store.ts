@@ -4,6 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { groupByDate, todayInWarsaw, weekDates } from './calendar'
 import {
   isBeyondClock,
+  isNonBlankText,
   parseCalendarDate,
   TimetableRequestError,
   type CalendarDate,
@@ -46,7 +47,7 @@ function selectionKey(selection: Pick<Selection, 'source' | 'programId' | 'group
 /** The store's setup over its dependencies; `deps` is called once, when the store is first used. */
 export function defineTimetableStore(deps: () => TimetableStoreDeps) {
   return defineStore('timetable', () => {
-    const { client, selectionStorage, viewModeStorage = null, now } = deps()
+    const { client, selectionStorage, viewModeStorage = null, now, onStoredSelectionChange } = deps()
 
     const selection = shallowRef<Selection | null>(selectionStorage?.read() ?? null)
     const selectedDate = ref<CalendarDate>(todayInWarsaw(now()))
@@ -80,6 +81,43 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
       Array.from(groupByDate(occurrences.value), ([date, items]) => ({ date, occurrences: items })),
     )
 
+    /** Names the student sees follow the published ones; the identifiers never change here. */
+    function adoptNames(names: Partial<Pick<Selection, 'programName' | 'facultyName' | 'groupName'>>): void {
+      const current = selection.value
+      if (current === null) return
+      const renamed: Selection = { ...current }
+      for (const field of ['programName', 'facultyName', 'groupName'] as const) {
+        const name = names[field]
+        if (isNonBlankText(name)) renamed[field] = name
+      }
+      if (renamed.programName === current.programName && renamed.facultyName === current.facultyName && renamed.groupName === current.groupName) return
+      selection.value = renamed
+      // Only over this very group's record: another tab may have saved another group meanwhile.
+      const stored = selectionStorage?.read() ?? null
+      if (stored !== null && selectionKey(stored) === selectionKey(renamed)) selectionStorage?.write(renamed)
+    }
+
+    function show(timetable: DisplayTimetable): void {
+      loadState.value = { status: 'ready', timetable }
+      const current = selection.value
+      if (current !== null && selectionKey(timetable.selection) === selectionKey(current)) adoptNames({ groupName: timetable.metadata.groupName })
+    }
+
+    /** Another tab saved another group (or none): this one follows, so that both show what is saved. */
+    function followStoredSelection(): void {
+      if (!selectionStorage) return
+      const stored = selectionStorage.read()
+      const current = selection.value
+      if (stored !== null && current !== null && selectionKey(stored) === selectionKey(current)) {
+        adoptNames(stored)
+        return
+      }
+      selection.value = stored
+      selectionSaveFailed.value = false
+      void load({ restart: true })
+    }
+    onStoredSelectionChange?.(followStoredSelection)
+
     function joinable(): Promise<void> | null {
       const current = selection.value
       return current !== null && running !== null && running.key === selectionKey(current) ? running.completion : null
@@ -110,14 +148,15 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
       if (shown.status !== 'ready' || selectionKey(shown.timetable.selection) !== key) {
         // A copy held on the device is shown at once while the API is asked.
         const held = client.heldTimetable(asked)
-        loadState.value = held === null ? { status: 'loading' } : { status: 'ready', timetable: held }
+        if (held === null) loadState.value = { status: 'loading' }
+        else show(held)
       }
 
       const abort = new AbortController()
       const completion = (async () => {
         try {
           const timetable = await client.fetchTimetable(asked, null, { signal: abort.signal })
-          if (loadNumber === loadCounter) loadState.value = { status: 'ready', timetable }
+          if (loadNumber === loadCounter) show(timetable)
         } catch (error) {
           const code = error instanceof TimetableRequestError ? error.code : 'load-failed'
           if (loadNumber === loadCounter) loadState.value = { status: 'error', code }
@@ -133,12 +172,17 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
 
     function heldIsGoodEnough(): boolean {
       const state = loadState.value
+      // A group the API no longer publishes is asked for again only on request (a refresh, a reconnection).
+      if (state.status === 'error') return state.code === 'not-published'
       if (state.status !== 'ready' || state.timetable.range !== null) return false
       const { fetchedAt, metadata, delivery } = state.timetable
+      if (delivery.source === 'cache' && delivery.reason === 'not-published') return true
       const time = now()
-      // A stale answer, from the API or the cache, is asked for again only after the retry window.
-      const waitsForRetry = (delivery.source === 'cache' || metadata.freshness === 'stale') && time - lastLoadStart < CACHE_RETRY_WINDOW_MS
-      return isFresh({ freshness: metadata.freshness, fetchedAt }, time) || waitsForRetry
+      if (isFresh({ freshness: metadata.freshness, fetchedAt }, time)) return true
+      // Whatever is not fresh (stale, from the cache, or stamped by a clock that disagrees with the
+      // device's) is asked for again only after the retry window; a clock set back ends the window.
+      const sinceLoad = time - lastLoadStart
+      return sinceLoad >= 0 && sinceLoad < CACHE_RETRY_WINDOW_MS
     }
 
     async function ensureLoaded(): Promise<void> {
@@ -183,6 +227,7 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
       setSelection,
       setDate,
       setViewMode,
+      adoptNames,
     }
   })
 }

@@ -208,7 +208,7 @@ describe('TimetableView', () => {
     const exam = { id: 'exam', subject: 'Sieci', type: null, sourceType: 'Egzamin', lecturers: [], locations: [], subgroups: [], notes: [], date: null, startsAt: null, endsAt: null }
     deps.held = displayTimetable({
       occurrences: [occurrence({ date: '2024-10-09' })],
-      metadata: { academicPeriod: 'semestr zimowy 2024/2025', freshness: 'fresh', subgroups: [], unscheduled: [exam] },
+      metadata: { groupName: 'INF-1', academicPeriod: 'semestr zimowy 2024/2025', freshness: 'fresh', subgroups: [], unscheduled: [exam] },
       delivery: { source: 'cache', savedLocally: true, reason: 'updating' },
     })
     deps.respond = () => new Promise(() => undefined)
@@ -243,6 +243,7 @@ describe('TimetableView', () => {
         selection: chosen,
         occurrences: [occurrence({ date: '2024-10-09', group: names.groupName, ...texts })],
         metadata: {
+          groupName: names.groupName,
           academicPeriod: 'semestr zimowy 2024/2025',
           freshness: 'fresh',
           subgroups: texts.subgroups,
@@ -479,7 +480,7 @@ describe('TimetableView', () => {
       deps.respond = async () =>
         displayTimetable({
           occurrences: all,
-          metadata: { academicPeriod: null, freshness: 'fresh', subgroups: ['L1', 'L2'], unscheduled: [exam] },
+          metadata: { groupName: 'INF-1', academicPeriod: null, freshness: 'fresh', subgroups: ['L1', 'L2'], unscheduled: [exam] },
         })
       return mountScreen()
     }
