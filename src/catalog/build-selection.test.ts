@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isSelection } from '@/timetable/contract'
-import { buildSelection } from './build-selection'
+import { buildSelection, currentNames } from './build-selection'
 import { aCatalog, aGroupList } from './fixtures/catalog'
 
 const { faculties } = aCatalog()
@@ -33,5 +33,20 @@ describe('buildSelection', () => {
     ['an empty group list', informatyka, wit, aGroupList({ groups: [] }), '7'],
   ])('gives nothing for %s', (_label, program, faculty, groups, groupId) => {
     expect(buildSelection(program, faculty, groups, groupId)).toBeNull()
+  })
+})
+
+describe('currentNames', () => {
+  const stored = { source: 'ko', programId: '12', programName: 'Informatyka (stara)', facultyId: 'wit', facultyName: 'WIT', groupId: '7', groupName: 'INF-1 stara' } as const
+  const renamed = aGroupList({ groups: [{ id: '7', name: 'INF-1 nowa' }] })
+
+  it.each([
+    ['the catalogue and the group list', aCatalog(), renamed, { programName: 'Informatyka', facultyName: 'Wydział Informatyki i Telekomunikacji', groupName: 'INF-1 nowa' }],
+    ['the catalogue alone', aCatalog(), null, { programName: 'Informatyka', facultyName: 'Wydział Informatyki i Telekomunikacji' }],
+    ['a group list of another programme', null, aGroupList({ programId: '21' }), {}],
+    ['a catalogue that moved the programme to another faculty', aCatalog({ programs: [{ id: '12', name: 'Informatyka', facultyId: 'wz' }] }), null, { programName: 'Informatyka' }],
+    ['a catalogue without the programme', aCatalog({ programs: [] }), aGroupList({ groups: [] }), {}],
+  ])('from %s', (_, catalog, groups, names) => {
+    expect(currentNames(stored, catalog, groups)).toEqual(names)
   })
 })

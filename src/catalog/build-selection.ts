@@ -21,3 +21,21 @@ export function buildSelection(
     groupName: group.name,
   }
 }
+
+export type SelectionNames = Partial<Pick<Selection, 'programName' | 'facultyName' | 'groupName'>>
+
+/** The names the catalogue and group list now give a stored Selection's own identifiers; none for what they do not list. */
+export function currentNames(
+  selection: Selection,
+  catalog: { programs: readonly StudyProgram[]; faculties: readonly Faculty[] } | null,
+  groups: StudyGroupList | null,
+): SelectionNames {
+  const names: SelectionNames = {}
+  const program = catalog?.programs.find((item) => item.id === selection.programId)
+  if (program) names.programName = program.name
+  const faculty = program?.facultyId === selection.facultyId ? catalog?.faculties.find((item) => item.id === selection.facultyId) : undefined
+  if (faculty) names.facultyName = faculty.name
+  const group = groups?.programId === selection.programId ? groups.groups.find((item) => item.id === selection.groupId) : undefined
+  if (group) names.groupName = group.name
+  return names
+}

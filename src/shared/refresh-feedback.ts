@@ -4,20 +4,20 @@ import type { ToastKind } from './toast'
 
 export type FeedbackOutcome = 'success' | 'stale' | 'offline' | 'unavailable'
 /** null: nothing to report; `refreshing`: an attempt runs; otherwise the outcome of the last attempt. */
-export type FeedbackState = null | 'refreshing' | FeedbackOutcome
+export type FeedbackState<Outcome extends string = FeedbackOutcome> = null | 'refreshing' | Outcome
 
-export interface RefreshFeedbackSource {
+export interface RefreshFeedbackSource<Outcome extends string = FeedbackOutcome> {
   /** Settles when the refresh has ended; failures are reported through `result`, never thrown. */
   load(): Promise<void>
   canRefresh(): boolean
   /** Every change of this value resets the feedback. */
   context?: () => unknown
   /** Read once `load` has settled. */
-  result(): FeedbackOutcome | null
+  result(): Outcome | null
 }
 
-export interface RefreshFeedback {
-  feedback: Readonly<Ref<FeedbackState>>
+export interface RefreshFeedback<Outcome extends string = FeedbackOutcome> {
+  feedback: Readonly<Ref<FeedbackState<Outcome>>>
   attempt: Readonly<Ref<number>>
   toastKind: ComputedRef<ToastKind>
   refresh(): Promise<void>
@@ -26,8 +26,8 @@ export interface RefreshFeedback {
 }
 
 /** One manual refresh at a time over a source. Call inside a component's setup or an effect scope. */
-export function useRefreshFeedback(source: RefreshFeedbackSource): RefreshFeedback {
-  const feedback = ref<FeedbackState>(null)
+export function useRefreshFeedback<Outcome extends string = FeedbackOutcome>(source: RefreshFeedbackSource<Outcome>): RefreshFeedback<Outcome> {
+  const feedback = ref<FeedbackState<Outcome>>(null) as Ref<FeedbackState<Outcome>>
   const attempt = ref(0)
   const toastKind = computed<ToastKind>(() => {
     if (feedback.value === 'refreshing') return 'loading'
@@ -62,5 +62,5 @@ export function useRefreshFeedback(source: RefreshFeedbackSource): RefreshFeedba
   if (source.context) watch(source.context, reset, { flush: 'sync' })
   if (getCurrentScope()) onScopeDispose(reset)
 
-  return { feedback: readonly(feedback), attempt: readonly(attempt), toastKind, refresh, reset, consumeResult }
+  return { feedback: readonly(feedback) as Readonly<Ref<FeedbackState<Outcome>>>, attempt: readonly(attempt), toastKind, refresh, reset, consumeResult }
 }

@@ -10,13 +10,20 @@ export type FeedbackLoadState =
   | { status: 'ready'; timetable: Pick<DisplayTimetable, 'delivery' | 'metadata'> }
   | { status: 'error'; code: TimetableRequestErrorCode | string }
 
-export function timetableRefreshOutcome(loadState: FeedbackLoadState): FeedbackOutcome | null {
+/** `notPublished`: the API answered, and no longer publishes the group. */
+export type TimetableOutcome = FeedbackOutcome | 'notPublished'
+
+export function timetableRefreshOutcome(loadState: FeedbackLoadState): TimetableOutcome | null {
   switch (loadState.status) {
     case 'error':
+      if (loadState.code === 'not-published') return 'notPublished'
       return loadState.code === 'offline-without-cache' ? 'offline' : 'unavailable'
     case 'ready': {
       const { delivery, metadata } = loadState.timetable
-      if (delivery.source === 'cache') return delivery.reason === 'offline' ? 'offline' : 'unavailable'
+      if (delivery.source === 'cache') {
+        if (delivery.reason === 'not-published') return 'notPublished'
+        return delivery.reason === 'offline' ? 'offline' : 'unavailable'
+      }
       return metadata.freshness === 'stale' ? 'stale' : 'success'
     }
     default:
@@ -32,7 +39,7 @@ export interface TimetableFeedbackStore {
   load(): Promise<void>
 }
 
-export function timetableFeedbackSource(store: TimetableFeedbackStore): RefreshFeedbackSource {
+export function timetableFeedbackSource(store: TimetableFeedbackStore): RefreshFeedbackSource<TimetableOutcome> {
   return {
     load: () => store.load(),
     canRefresh: () => !store.refreshing && store.selection !== null,
@@ -42,7 +49,7 @@ export function timetableFeedbackSource(store: TimetableFeedbackStore): RefreshF
 }
 
 /** The timetable screen's feedback over the timetable store. */
-export function useTimetableRefreshFeedback(store: TimetableFeedbackStore): RefreshFeedback {
+export function useTimetableRefreshFeedback(store: TimetableFeedbackStore): RefreshFeedback<TimetableOutcome> {
   return useRefreshFeedback(timetableFeedbackSource(store))
 }
 
@@ -51,6 +58,7 @@ export function dataStatusTexts(delivery: Delivery): { label: MessageKey; detail
   if (delivery.source === 'cache') {
     if (delivery.reason === 'offline') return { label: 'timetable.status.offline', details: 'timetable.offlineCache' }
     if (delivery.reason === 'updating') return { label: 'timetable.status.updating', details: 'timetable.updatingCache' }
+    if (delivery.reason === 'not-published') return { label: 'timetable.status.notPublished', details: 'timetable.notPublishedCache' }
     return { label: 'timetable.status.backup', details: 'timetable.fallbackCache' }
   }
   return { label: 'timetable.status.stale', details: 'timetable.stale' }
