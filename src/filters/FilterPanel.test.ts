@@ -107,7 +107,7 @@ describe('FilterPanel', () => {
     await click(box('L2'))
     await click(box('Fizyka Ćwiczenia'))
     await click(button(t('filters.reset')))
-    expect(store.active).toBe(false)
+    expect(store.hasChoice).toBe(false)
     expect([box('L2').checked, box('Fizyka Ćwiczenia').checked]).toEqual([false, true])
   })
 

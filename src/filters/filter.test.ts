@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import {
   filterClasses,
+  isFilterInEffect,
   isHidden,
   NO_FILTER,
   offeredSubgroups,
   offeredSubjects,
   resolveFilter,
-  withSubgroupToggled,
+  withSubgroupChosen,
   withSubjectHidden,
   withSubjectShown,
   type HiddenSubject,
@@ -88,6 +89,27 @@ describe('filterClasses', () => {
   })
 })
 
+describe('whether the filter is on', () => {
+  // Beside the week, a class without a date that only the list of undated classes has.
+  const undated = [aClass({ id: 'exam', subject: 'Egzamin dyplomowy', type: null, sourceType: 'Egz' })]
+
+  it.each<[string, TimetableFilter, boolean]>([
+    ['nothing chosen', NO_FILTER, false],
+    ['a subgroup the timetable has', filterOf(['L1']), true],
+    ['only a subgroup it no longer has', filterOf(['L3']), false],
+    ['a subgroup it no longer has beside one it has', filterOf(['L3', 'C2']), true],
+    ['a hidden subject it has', filterOf([], [{ subject: 'Analiza' }]), true],
+    ['a hidden subject it no longer has', filterOf(['L3'], [{ subject: 'Chemia' }]), false],
+    ['a hidden type its subject no longer comes in', filterOf([], [{ subject: 'Fizyka', type: 'lecture' }]), false],
+    ['a hidden type it has, without a type', filterOf([], [{ subject: 'Wychowanie fizyczne', type: null }]), true],
+    ['a hidden subject only an undated class has', filterOf([], [{ subject: 'Egzamin dyplomowy' }]), true],
+    ['a hidden subject whose every class its subgroup hides already', filterOf(['L1'], [{ subject: 'Programowanie', type: 'laboratory' }, { subject: 'Fizyka' }]), true],
+  ])('%s: %s', (_, filter, on) => {
+    const resolved = resolveFilter(filter, GROUP_SUBGROUPS)
+    expect(isFilterInEffect(resolved, [filterClasses(week, resolved), filterClasses(undated, resolved)])).toBe(on)
+  })
+})
+
 describe('what the panel offers', () => {
   it('subgroups in natural order', () => {
     expect(offeredSubgroups(['L10', 'L2', 'C1', 'L1'])).toEqual(['C1', 'L1', 'L2', 'L10'])
@@ -129,10 +151,12 @@ describe('what the panel offers', () => {
 describe('changing a filter', () => {
   const lab = { subject: 'Analiza', type: 'laboratory' } as const
 
-  it('toggling a subgroup keeps the chosen ones the timetable no longer has', () => {
+  it('ticking or unticking a subgroup keeps the chosen ones the timetable no longer has, and asking for the state it is in changes nothing', () => {
     const chosen = filterOf(['L3'])
-    expect(withSubgroupToggled(chosen, 'L1').subgroups).toEqual(['L3', 'L1'])
-    expect(withSubgroupToggled(filterOf(['L3', 'L1']), 'L1').subgroups).toEqual(['L3'])
+    expect(withSubgroupChosen(chosen, 'L1', true).subgroups).toEqual(['L3', 'L1'])
+    expect(withSubgroupChosen(filterOf(['L3', 'L1']), 'L1', false).subgroups).toEqual(['L3'])
+    expect(withSubgroupChosen(chosen, 'L3', true)).toBe(chosen)
+    expect(withSubgroupChosen(chosen, 'L1', false)).toBe(chosen)
   })
 
   it.each<[string, TimetableFilter, (filter: TimetableFilter) => TimetableFilter, HiddenSubject[]]>([

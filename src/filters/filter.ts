@@ -112,6 +112,16 @@ export function filterClasses<T extends FilterableClass>(entries: readonly T[], 
   return { visible, hidden, hiddenBy }
 }
 
+/**
+ * Whether a filter does anything to a timetable, given the timetable's classes split by it: it chooses a
+ * subgroup the timetable has, or a hidden subject has classes there. A choice the timetable does not offer
+ * is void, so a filter of nothing but such choices is off, though its record keeps them.
+ */
+export function isFilterInEffect(filter: ResolvedFilter, splits: readonly FilterResult<unknown>[]): boolean {
+  // A class that both rules hide counts under `subgroup`, and then a subgroup is chosen.
+  return filter.subgroups.size > 0 || splits.some((split) => split.hiddenBy.subject > 0)
+}
+
 // ---------------------------------------------------------------------------
 // What the filter panel offers
 
@@ -182,11 +192,13 @@ export function withSubgroups(filter: TimetableFilter, subgroups: readonly strin
   return sameSubgroups(chosen, filter.subgroups) ? filter : { ...filter, subgroups: chosen }
 }
 
-/** Subgroups chosen before and not offered now stay chosen. */
-export function withSubgroupToggled(filter: TimetableFilter, subgroup: string): TimetableFilter {
-  const subgroups = filter.subgroups.includes(subgroup)
-    ? filter.subgroups.filter((chosen) => chosen !== subgroup)
-    : [...filter.subgroups, subgroup]
+/**
+ * Ticks or unticks one subgroup; subgroups chosen before and not offered now stay chosen. Said as the
+ * state wanted, not as a toggle, so that it means the same over a filter another tab changed meanwhile.
+ */
+export function withSubgroupChosen(filter: TimetableFilter, subgroup: string, chosen: boolean): TimetableFilter {
+  if (filter.subgroups.includes(subgroup) === chosen) return filter
+  const subgroups = chosen ? [...filter.subgroups, subgroup] : filter.subgroups.filter((kept) => kept !== subgroup)
   return { ...filter, subgroups }
 }
 

@@ -2,12 +2,14 @@
 // that this store knows nothing of the timetable.
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
+import { useEventListener } from '@vueuse/core'
+import { STORAGE_KEYS } from '@/platform/storage'
 import type { FilterSelection } from './filter-record'
 import {
   hasFilter,
   NO_FILTER,
   withSubgroups,
-  withSubgroupToggled,
+  withSubgroupChosen,
   withSubjectHidden,
   withSubjectShown,
   type FilterClassType,
@@ -17,59 +19,102 @@ import { createTimetableFilterStoreDeps, type TimetableFilterStoreDeps } from '.
 
 const selectionKey = (selection: FilterSelection): string => JSON.stringify([selection.programId, selection.groupId])
 
+/** One change of a filter, applied to whatever filter is stored when it is made. */
+type FilterChange = (filter: TimetableFilter) => TimetableFilter
+
+const applyAll = (changes: readonly FilterChange[], filter: TimetableFilter): TimetableFilter =>
+  changes.reduce((changed, change) => change(changed), filter)
+
 /** The store's setup over its dependencies; `deps` is called once, when the store is first used. */
 export function defineTimetableFilterStore(deps: () => TimetableFilterStoreDeps) {
   return defineStore('timetable-filter', () => {
-    const { storage } = deps()
+    const { storage, storageEvents } = createTimetableFilterStoreDeps(deps())
 
     const selection = shallowRef<FilterSelection | null>(null)
     const filter = shallowRef<TimetableFilter>(NO_FILTER)
     const saveFailed = ref(false)
     /** Everything shows for the moment, the filter itself unchanged; never stored. */
     const showAllForNow = ref(false)
-    // What this run has set for each group: after a failed write the filter still holds until the app closes.
-    const setThisRun = new Map<string, { filter: TimetableFilter; saveFailed: boolean }>()
+    // The changes of this run that could not be stored, per group, in order. They hold until the app
+    // closes, laid over whatever is stored, so that another tab's change and this tab's unsaved choice
+    // both show; the next write that succeeds stores them all.
+    const unsaved = new Map<string, FilterChange[]>()
 
-    const active = computed(() => hasFilter(filter.value))
+    /** Something is chosen, whether or not the timetable on screen offers it. */
+    const hasChoice = computed(() => hasFilter(filter.value))
     /** The filter the views apply. */
     const applied = computed(() => (showAllForNow.value ? NO_FILTER : filter.value))
+
+    function readCurrent(): void {
+      const current = selection.value
+      if (current === null) return
+      const key = selectionKey(current)
+      const stored = storage.read(current)
+      const shown = applyAll(unsaved.get(key) ?? [], stored)
+      // Another tab may have stored the very choice this one could not.
+      if (shown === stored) unsaved.delete(key)
+      // The same filter keeps its object, so that nothing worked out from it is worked out again.
+      if (JSON.stringify(shown) !== JSON.stringify(filter.value)) filter.value = shown
+      saveFailed.value = unsaved.has(key)
+    }
 
     function setSelection(programId: string, groupId: string): void {
       const next: FilterSelection = { programId, groupId }
       if (selection.value !== null && selectionKey(selection.value) === selectionKey(next)) return
       selection.value = next
-      const kept = setThisRun.get(selectionKey(next))
-      filter.value = kept?.filter ?? storage.read(next)
-      saveFailed.value = kept?.saveFailed ?? false
+      readCurrent()
       showAllForNow.value = false
     }
 
-    /** A change of the filter also ends showing all: the student wants to see what the filter does. */
-    function update(next: TimetableFilter): boolean {
+    // Another tab changed the filters (a null key: it cleared the whole storage).
+    useEventListener(storageEvents, 'storage', (event: StorageEvent) => {
+      if (event.key === STORAGE_KEYS.filters || event.key === null) readCurrent()
+    })
+
+    /**
+     * Applies one change to the filter stored now, not to the one this tab read earlier: another tab may
+     * have changed it since. A change also ends showing all: the student wants to see what the filter does.
+     */
+    function update(change: FilterChange): boolean {
       const current = selection.value
       if (current === null) return false
       showAllForNow.value = false
-      if (next === filter.value) return !saveFailed.value
+      const key = selectionKey(current)
+      const stored = storage.read(current)
+      const changes = [...(unsaved.get(key) ?? []), change]
+      const next = applyAll(changes, stored)
+      // What is stored already says it all: nothing is left unsaved.
+      if (next === stored) {
+        unsaved.delete(key)
+        filter.value = stored
+        saveFailed.value = false
+        return true
+      }
       filter.value = next
       saveFailed.value = !storage.write(current, next)
-      setThisRun.set(selectionKey(current), { filter: next, saveFailed: saveFailed.value })
+      if (saveFailed.value) unsaved.set(key, changes)
+      else unsaved.delete(key)
       return !saveFailed.value
     }
 
     return {
       selection,
       filter,
-      active,
+      hasChoice,
       applied,
       showAllForNow,
       saveFailed,
       setSelection,
-      chooseSubgroups: (subgroups: readonly string[]) => update(withSubgroups(filter.value, subgroups)),
-      toggleSubgroup: (subgroup: string) => update(withSubgroupToggled(filter.value, subgroup)),
-      hideSubject: (subject: string, type?: FilterClassType | null) => update(withSubjectHidden(filter.value, subject, type)),
+      chooseSubgroups: (subgroups: readonly string[]) => update((stored) => withSubgroups(stored, subgroups)),
+      /** Ticks the subgroup when this tab shows it unticked, and the other way round. */
+      toggleSubgroup: (subgroup: string) => {
+        const chosen = !filter.value.subgroups.includes(subgroup)
+        return update((stored) => withSubgroupChosen(stored, subgroup, chosen))
+      },
+      hideSubject: (subject: string, type?: FilterClassType | null) => update((stored) => withSubjectHidden(stored, subject, type)),
       showSubject: (subject: string, type?: FilterClassType | null, offeredTypes?: readonly (FilterClassType | null)[]) =>
-        update(withSubjectShown(filter.value, subject, type, offeredTypes)),
-      reset: () => update(NO_FILTER),
+        update((stored) => withSubjectShown(stored, subject, type, offeredTypes)),
+      reset: () => update(() => NO_FILTER),
       showAll: () => {
         showAllForNow.value = true
       },

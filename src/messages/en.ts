@@ -252,4 +252,5 @@ export const en: MessageCatalogueTable = {
   'filters.settingsInactive': 'No filter – every class of the group shows.',
   'filters.settingsNoGroup': 'Choose a group in the timetable first. The filter is kept for each group separately.',
   'filters.settingsAction': 'Set up the filter',
+  'filters.settingsVoid': 'The saved choice does not match the group’s current timetable, so it hides nothing. It stays saved in case the subgroup or subject comes back to the timetable.',
 }

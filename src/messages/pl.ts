@@ -250,6 +250,7 @@ export const pl = {
   'filters.settingsInactive': 'Bez filtru – widać wszystkie zajęcia grupy.',
   'filters.settingsNoGroup': 'Najpierw wybierz grupę w planie zajęć. Filtr zapisuje się osobno dla każdej grupy.',
   'filters.settingsAction': 'Ustaw filtr',
+  'filters.settingsVoid': 'Zapisany wybór nie pasuje do obecnego planu grupy, więc niczego nie ukrywa. Zostaje zapamiętany na wypadek, gdyby podgrupa lub przedmiot wróciły do planu.',
 } as const satisfies Record<string, string>
 
 export type MessageKey = keyof typeof pl

@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { t } from '@/messages/language'
 import { defineTimetableFilterStore } from '@/filters/store'
 import { createFilterStorage } from '@/filters/filter-record'
-import { createFakeStorage } from '@/platform/fixtures/storage'
+import { createFakeStorage, type FakeStorage } from '@/platform/fixtures/storage'
 import { STORAGE_KEYS } from '@/platform/storage'
 import { aDisplayTimetable, createFakeClient, type FakeClient } from '@/timetable/fixtures/client'
 import { aSelection } from '@/timetable/fixtures/documents'
@@ -15,10 +15,11 @@ import MyTimetableSettings from './MyTimetableSettings.vue'
 
 let pinia: Pinia
 let fake: FakeClient
+let device: FakeStorage
 
 /** The stores over fakes, made before the section, which then finds them by their names. */
 function setup(records: Record<string, string>) {
-  const device = createFakeStorage(records)
+  device = createFakeStorage(records)
   fake = createFakeClient()
   pinia = createPinia()
   setActivePinia(pinia)
@@ -45,9 +46,24 @@ describe('the filter section of the settings', () => {
   it('names the saved group and whether its filter is on', () => {
     const stored = { version: 1, filters: [{ programId: '12', groupId: '7', subgroups: ['L1'], hiddenSubjects: [] }] }
     expect(setup(withGroup).text()).toContain(t('filters.settingsInactive'))
+    // Without a filter the section asks for no timetable.
+    expect(fake.calls).toHaveLength(0)
     const wrapper = setup({ ...withGroup, [STORAGE_KEYS.filters]: JSON.stringify(stored) })
     expect(wrapper.text()).toContain(`${t('filters.settingsDescription')} Informatyka · INF-1`)
     expect(wrapper.text()).toContain(t('filters.settingsActive'))
+  })
+
+  it('a stored choice the group’s timetable does not offer reads as off, and stays in the record', async () => {
+    const record = JSON.stringify({ version: 1, filters: [{ programId: '12', groupId: '7', subgroups: ['L3'], hiddenSubjects: [] }] })
+    const wrapper = setup({ ...withGroup, [STORAGE_KEYS.filters]: record })
+    // Until the timetable is there, what is chosen counts; the section asks for it to tell.
+    expect(wrapper.text()).toContain(t('filters.settingsActive'))
+    expect(fake.calls).toHaveLength(1)
+    fake.calls[0]!.resolve(aDisplayTimetable())
+    await flushPromises()
+    expect(wrapper.text()).toContain(t('filters.settingsInactive'))
+    expect(wrapper.text()).toContain(t('filters.settingsVoid'))
+    expect(device.entries.get(STORAGE_KEYS.filters)).toBe(record)
   })
 
   it('opens the panel over the group’s timetable, loading it when it is not there yet', async () => {

@@ -101,6 +101,18 @@ describe('my timetable', () => {
     expect(filters.filter.subgroups).toEqual(['L1'])
   })
 
+  it('a choice the timetable does not offer is void: the filter reads as off, and its record keeps it', async () => {
+    const record = JSON.stringify({ version: 1, filters: [{ programId: '12', groupId: '7', subgroups: ['L3'], hiddenSubjects: [{ subject: 'Chemia' }] }] })
+    const { timetable, filters, my } = await setup({ [STORAGE_KEYS.filters]: record })
+    expect([my.filterActive, my.filterVoid, filters.hasChoice]).toEqual([false, true, true])
+    expect([my.occurrences.length, my.hiddenInSemester, my.hiddenUnscheduled]).toEqual([timetable.occurrences.length, 0, 0])
+    expect(device.entries.get(STORAGE_KEYS.filters)).toBe(record)
+
+    filters.hideSubject('Analiza', null)
+    expect([my.filterActive, my.filterVoid]).toEqual([true, false])
+    expect(filters.filter).toEqual({ subgroups: ['L3'], hiddenSubjects: [{ subject: 'Chemia' }, { subject: 'Analiza', type: null }] })
+  })
+
   it('reads a broken record as no filter', async () => {
     const { timetable, my } = await setup({ [STORAGE_KEYS.filters]: '{"version":1,"filters":[{"groupId":7}]' })
     expect(my.occurrences).toBe(timetable.occurrences)

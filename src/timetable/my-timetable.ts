@@ -3,7 +3,7 @@
 // and each view can say how many of its classes the filter hides.
 import { defineStore } from 'pinia'
 import { computed, watch } from 'vue'
-import { filterClasses, offeredSubgroups, offeredSubjects, resolveFilter, type FilterResult } from '@/filters/filter'
+import { filterClasses, isFilterInEffect, offeredSubgroups, offeredSubjects, resolveFilter, type FilterResult } from '@/filters/filter'
 import { useTimetableFilterStore } from '@/filters/store'
 import { groupByDate } from './calendar'
 import type { CalendarDate, DisplayOccurrence, UnscheduledClass } from './contract'
@@ -51,6 +51,16 @@ export const useMyTimetableStore = defineStore('my-timetable', () => {
   })
   const unscheduled = computed(() => (filters.showAllForNow ? (ready.value?.metadata.unscheduled ?? NO_UNSCHEDULED) : unscheduledSplit.value.visible))
 
+  /**
+   * The filter does something to the timetable on screen. A choice it does not offer (a subgroup of
+   * another semester) is void and stays in the record; before any timetable is there, what is chosen counts.
+   */
+  const filterActive = computed(() =>
+    ready.value ? isFilterInEffect(resolved.value, [dated.value, unscheduledSplit.value]) : filters.hasChoice,
+  )
+  /** Something is chosen, but nothing of it is in the timetable on screen. */
+  const filterVoid = computed(() => ready.value !== null && filters.hasChoice && !filterActive.value)
+
   const hiddenCounts = computed(() => hiddenPerDate(dated.value.hidden))
   /** Dated classes on these dates that the filter hides. */
   function hiddenOn(dates: readonly CalendarDate[]): number {
@@ -64,5 +74,16 @@ export const useMyTimetableStore = defineStore('my-timetable', () => {
   const subgroups = computed(() => offeredSubgroups(ready.value?.metadata.subgroups ?? []))
   const subjects = computed(() => offeredSubjects([...timetable.occurrences, ...(ready.value?.metadata.unscheduled ?? [])]))
 
-  return { occurrences, semesterDays, unscheduled, hiddenOn, hiddenInSemester, hiddenUnscheduled, subgroups, subjects }
+  return {
+    occurrences,
+    semesterDays,
+    unscheduled,
+    filterActive,
+    filterVoid,
+    hiddenOn,
+    hiddenInSemester,
+    hiddenUnscheduled,
+    subgroups,
+    subjects,
+  }
 })
