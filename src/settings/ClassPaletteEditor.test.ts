@@ -2,6 +2,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { t } from '@/messages/language'
+import { STORAGE_KEYS } from '@/platform/storage'
 import ClassPaletteEditor from './ClassPaletteEditor.vue'
 import { useClassPaletteStore } from './palette'
 import type { ClassPalette } from './palette-record'
@@ -123,6 +124,20 @@ describe('ClassPaletteEditor', () => {
     // A new pick clears the message.
     await pick(0, '#00ff00')
     expect(status()).toBe('')
+  })
+
+  it('a save in another tab reaches the types not changed here, and saving here keeps both', async () => {
+    const { pick, saveButton, rows, wrapper } = mountEditor({ tutorial: '#abcdef' })
+    await pick(0, '#ff0000')
+    device.stored = { tutorial: '#123456', seminar: '#808080' }
+    window.dispatchEvent(new StorageEvent('storage', { key: STORAGE_KEYS.palette }))
+    await flushPromises()
+    expect(rows().map((row) => row.find('.hex').text())).toEqual(['#FF0000', '#123456', '#25694B', '#808080', '#9B4663'])
+
+    await wrapper.find('form').trigger('submit')
+    expect(device.stored).toEqual({ tutorial: '#123456', seminar: '#808080', lecture: '#ff0000' })
+    await flushPromises()
+    expect(saveButton().attributes('disabled')).toBeDefined()
   })
 
   it('reset is disabled with no colours anywhere', () => {

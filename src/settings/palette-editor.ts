@@ -18,6 +18,19 @@ export function paletteChanged(draft: ClassPalette, saved: ClassPalette): boolea
   return CLASS_TYPES.some((type) => !sameColour(draft[type], saved[type]))
 }
 
+/**
+ * The draft once the saved palette changes from `from` to `to` (a save here or in another tab): a type
+ * the student has not changed takes the newly saved colour, a type they have changed keeps theirs.
+ */
+export function rebasedDraft(draft: ClassPalette, from: ClassPalette, to: ClassPalette): ClassPalette {
+  const next: ClassPalette = {}
+  for (const type of CLASS_TYPES) {
+    const colour = sameColour(draft[type], from[type]) ? to[type] : draft[type]
+    if (colour !== undefined) next[type] = colour
+  }
+  return next
+}
+
 export function paletteResettable(draft: ClassPalette, saved: ClassPalette): boolean {
   return CLASS_TYPES.some((type) => draft[type] !== undefined || saved[type] !== undefined)
 }

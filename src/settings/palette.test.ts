@@ -1,7 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { PaletteStorage } from './palette-record'
-import type { ClassPalette } from './palette-record'
+import { createFakeStorage } from '@/platform/fixtures/storage'
+import { STORAGE_KEYS } from '@/platform/storage'
+import { createPaletteStorage, type ClassPalette, type PaletteStorage } from './palette-record'
 import {
   adaptClassColor,
   adaptClassColorSteps,
@@ -142,5 +143,62 @@ describe('class-palette store', () => {
     expect(store.save({})).toBe(false)
     expect(fake.state.writes).toHaveLength(2)
     expect(store.colors).toEqual({ tutorial: '#ABCDEF' })
+  })
+})
+
+describe('class-palette store in two tabs of one device', () => {
+  /** Two tabs over one palette record; each hears only what `tell` sends it, as a browser tells the other tabs. */
+  function twoTabs(initial: ClassPalette = {}) {
+    const device = createFakeStorage({ [STORAGE_KEYS.palette]: JSON.stringify({ version: 1, palette: initial }) })
+    const open = () => {
+      const events = new EventTarget()
+      setActivePinia(createPinia())
+      const store = defineClassPaletteStore(() => ({ storage: createPaletteStorage(device.provider), storageEvents: events }))()
+      return { store, tell: (key: string | null = STORAGE_KEYS.palette) => events.dispatchEvent(new StorageEvent('storage', { key })) }
+    }
+    return { device, a: open(), b: open(), stored: () => createPaletteStorage(device.provider).read() }
+  }
+
+  it.each<[string, ClassPalette, ClassPalette, ClassPalette, ClassPalette]>([
+    ['two types', {}, { lecture: '#ff0000' }, { tutorial: '#0000ff' }, { lecture: '#ff0000', tutorial: '#0000ff' }],
+    ['the same type: the later save', {}, { lecture: '#ff0000' }, { lecture: '#0000ff' }, { lecture: '#0000ff' }],
+    ['a reset here, a type added there', { lecture: '#111111' }, {}, { lecture: '#111111', seminar: '#808080' }, { seminar: '#808080' }],
+    ['a colour changed here, another type reset there', { lecture: '#111111', tutorial: '#222222' }, { lecture: '#333333', tutorial: '#222222' }, { lecture: '#111111' }, { lecture: '#333333' }],
+  ])('%s: a save in each tab, the second before it heard of the first, keeps both changes', (_, initial, inA, inB, both) => {
+    const { a, b, stored } = twoTabs(initial)
+    expect(a.store.save(inA)).toBe(true)
+    expect(b.store.save(inB)).toBe(true)
+    expect(stored()).toEqual(both)
+    expect(b.store.colors).toEqual(both)
+    a.tell()
+    expect(a.store.colors).toEqual(both)
+  })
+
+  it('shows another tab’s save, or its cleared storage, without a reload; nothing once its scope has ended', () => {
+    const { device, a, b } = twoTabs({ lecture: '#111111' })
+    b.store.save({ lecture: '#111111', practical: '#0000ff' })
+    a.tell(STORAGE_KEYS.filters)
+    expect(a.store.colors).toEqual({ lecture: '#111111' })
+    a.tell()
+    expect(a.store.colors).toEqual({ lecture: '#111111', practical: '#0000ff' })
+    device.entries.clear()
+    a.tell(null)
+    expect(a.store.colors).toEqual({})
+
+    a.store.$dispose()
+    b.store.save({ seminar: '#808080' })
+    a.tell()
+    expect(a.store.colors).toEqual({})
+  })
+
+  it('a tab whose write fails keeps its colours as they were, and still follows the other tab', () => {
+    const { device, a, b, stored } = twoTabs({ lecture: '#111111' })
+    device.mode = 'full'
+    expect(a.store.save({ lecture: '#111111', tutorial: '#222222' })).toBe(false)
+    expect(a.store.colors).toEqual({ lecture: '#111111' })
+    device.mode = 'ok'
+    b.store.save({ seminar: '#808080' })
+    a.tell()
+    expect([a.store.colors, stored()]).toEqual([{ seminar: '#808080' }, { seminar: '#808080' }])
   })
 })

@@ -1,5 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
+import { useEventListener } from '@vueuse/core'
+import { STORAGE_KEYS } from '@/platform/storage'
 import { CLASS_TYPES, type ClassType } from '@/timetable/contract'
 import { isClassColor, isClassPalette, type ClassPalette } from './palette-record'
 import { createClassPaletteStoreDeps, type ClassPaletteStoreDeps } from './store-deps'
@@ -112,18 +114,36 @@ export function classPaletteProperties(palette: ClassPalette): Map<string, strin
 /** The `class-palette` store's setup over its dependencies; `deps` is called once, when the store is first used. */
 export function defineClassPaletteStore(deps: () => ClassPaletteStoreDeps) {
   return defineStore('class-palette', () => {
-    const { storage } = deps()
-    const stored = storage.read()
-    const saved = shallowRef<Readonly<ClassPalette>>(isClassPalette(stored) ? stored : {})
+    const { storage, storageEvents } = createClassPaletteStoreDeps(deps())
+    const readSaved = (): ClassPalette => {
+      const stored = storage.read()
+      return isClassPalette(stored) ? stored : {}
+    }
+    const saved = shallowRef<Readonly<ClassPalette>>(readSaved())
 
-    /** Valid palettes only, stored first: the running app never shows colours the device did not keep. */
+    /**
+     * Valid palettes only, stored first: the running app never shows colours the device did not keep.
+     * What is written is the change from the colours this tab shows, laid over the palette stored now:
+     * another tab may have saved other types meanwhile.
+     */
     function save(palette: ClassPalette): boolean {
       if (!isClassPalette(palette)) return false
-      const copy: ClassPalette = { ...palette }
-      if (!storage.write(copy)) return false
-      saved.value = copy
+      const merged: ClassPalette = readSaved()
+      for (const type of CLASS_TYPES) {
+        const colour = palette[type]
+        if (colour === saved.value[type]) continue
+        if (colour === undefined) delete merged[type]
+        else merged[type] = colour
+      }
+      if (!storage.write(merged)) return false
+      saved.value = merged
       return true
     }
+
+    // Another tab saved its colours (a null key: it cleared the whole storage).
+    useEventListener(storageEvents, 'storage', (event: StorageEvent) => {
+      if (event.key === STORAGE_KEYS.palette || event.key === null) saved.value = readSaved()
+    })
 
     return { colors: computed(() => saved.value), save }
   })

@@ -1,10 +1,13 @@
 // What the class-palette store works over; tests build the store over fakes of these.
+import { defaultWindow } from '@vueuse/core'
 import { createPaletteStorage, type PaletteStorage } from './palette-record'
 
 export interface ClassPaletteStoreDeps {
   storage: PaletteStorage
+  /** Where another tab's save of the palette is heard (`storage` events); the window by default. */
+  storageEvents?: EventTarget | null
 }
 
 export function createClassPaletteStoreDeps(overrides: Partial<ClassPaletteStoreDeps> = {}): ClassPaletteStoreDeps {
-  return { storage: overrides.storage ?? createPaletteStorage() }
+  return { storage: overrides.storage ?? createPaletteStorage(), storageEvents: overrides.storageEvents ?? defaultWindow ?? null }
 }
