@@ -1,5 +1,6 @@
 import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import { createLanguageStorage, type Language, type LanguageStorage } from './language-record'
+import { formatMessage, type MessageParams } from './format'
 import { pl, type MessageCatalogueTable, type MessageKey } from './pl'
 
 export type { Language }
@@ -56,7 +57,8 @@ export const catalogues: CatalogueSource = createCatalogueSource()
 export interface LanguageState {
   language: Readonly<Ref<Language>>
   locale: ComputedRef<Locale>
-  t(key: MessageKey): string
+  /** The key's text; `params` fill its `{name}` placeholders, and `count` picks its plural form. */
+  t(key: MessageKey, params?: MessageParams): string
   setLanguage(value: unknown): boolean
   restoreLanguage(): void
   /** Fetches the stored language's texts without applying it, so that restoring it later is immediate. */
@@ -93,10 +95,12 @@ export function createLanguageState(storage: LanguageStorage = createLanguageSto
   return {
     language: readonly(language),
     locale,
-    t(key) {
+    t(key, params) {
       const table = source.table(language.value) ?? pl
       // Own keys only, so that a key such as `constructor` never reaches the prototype.
-      return Object.hasOwn(table, key) ? table[key] : ''
+      if (!Object.hasOwn(table, key)) return ''
+      const text = table[key]
+      return typeof text === 'string' && params === undefined ? text : formatMessage(text, locale.value, params)
     },
     setLanguage(value) {
       if (!isLanguage(value)) return false
@@ -118,5 +122,5 @@ export function createLanguageState(storage: LanguageStorage = createLanguageSto
 
 /** The one language state of the run, created before the application. */
 export const languageState: LanguageState = createLanguageState()
-export const t = (key: MessageKey): string => languageState.t(key)
+export const t = (key: MessageKey, params?: MessageParams): string => languageState.t(key, params)
 export type { MessageKey }

@@ -1,4 +1,6 @@
 // Interface texts in Polish. Keys in catalogue order; the same keys in both languages.
+import type { MessageText, PluralText } from './format'
+
 export const pl = {
   'seo.homeTitle': 'Tavelo – plan zajęć KO bez logowania',
   'seo.homeDescription': 'Tavelo pokazuje plan zajęć twojej grupy w Kolegium Ostawskim na dzień, tydzień lub cały semestr. Bez konta i logowania, działa też bez internetu.',
@@ -251,7 +253,8 @@ export const pl = {
   'filters.settingsNoGroup': 'Najpierw wybierz grupę w planie zajęć. Filtr zapisuje się osobno dla każdej grupy.',
   'filters.settingsAction': 'Ustaw filtr',
   'filters.settingsVoid': 'Zapisany wybór nie pasuje do obecnego planu grupy, więc niczego nie ukrywa. Zostaje zapamiętany na wypadek, gdyby podgrupa lub przedmiot wróciły do planu.',
-} as const satisfies Record<string, string>
+} as const satisfies Record<string, MessageText>
 
 export type MessageKey = keyof typeof pl
-export type MessageCatalogueTable = Record<MessageKey, string>
+/** Another language's texts: a plain text where Polish has one, plural forms where Polish has them. */
+export type MessageCatalogueTable = { readonly [Key in MessageKey]: (typeof pl)[Key] extends string ? string : PluralText }
