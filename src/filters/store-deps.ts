@@ -4,10 +4,10 @@ import { createFilterStorage, type FilterStorage } from './filter-record'
 
 export interface TimetableFilterStoreDeps {
   storage: FilterStorage
-  /** Where another tab's change of the stored filters is heard (`storage` events); the window by default. */
+  /** Where another tab's change of the stored filters is heard (`storage` events): the window unless given, nowhere with null. */
   storageEvents?: EventTarget | null
 }
 
 export function createTimetableFilterStoreDeps(overrides: Partial<TimetableFilterStoreDeps> = {}): TimetableFilterStoreDeps {
-  return { storage: overrides.storage ?? createFilterStorage(), storageEvents: overrides.storageEvents ?? defaultWindow ?? null }
+  return { storage: overrides.storage ?? createFilterStorage(), storageEvents: overrides.storageEvents === undefined ? (defaultWindow ?? null) : overrides.storageEvents }
 }

@@ -4,10 +4,10 @@ import { createPaletteStorage, type PaletteStorage } from './palette-record'
 
 export interface ClassPaletteStoreDeps {
   storage: PaletteStorage
-  /** Where another tab's save of the palette is heard (`storage` events); the window by default. */
+  /** Where another tab's save of the palette is heard (`storage` events): the window unless given, nowhere with null. */
   storageEvents?: EventTarget | null
 }
 
 export function createClassPaletteStoreDeps(overrides: Partial<ClassPaletteStoreDeps> = {}): ClassPaletteStoreDeps {
-  return { storage: overrides.storage ?? createPaletteStorage(), storageEvents: overrides.storageEvents ?? defaultWindow ?? null }
+  return { storage: overrides.storage ?? createPaletteStorage(), storageEvents: overrides.storageEvents === undefined ? (defaultWindow ?? null) : overrides.storageEvents }
 }
