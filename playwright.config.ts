@@ -10,6 +10,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
+  // A journey that passes only on its retry fails the run: the retry shows the fault, it does not hide it.
+  failOnFlakyTests: !!process.env.CI,
   reporter: process.env.CI ? [['list']] : [['list']],
   // The limit stops a hang; it does not time the app. On a busy CI machine every browser call takes
   // hundreds of milliseconds, and a long journey (dozens of key presses, each checked) needs over 30 s.

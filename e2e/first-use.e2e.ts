@@ -3,6 +3,7 @@ import { pl } from '../src/messages/pl'
 import { expectNoAxeViolations } from './support/axe'
 import { INF2, languageRecord, languages, selectionLines, selectionRecord, storeRecords, type Messages } from './support/demo'
 import { inEachSizeAndTheme, shotPath } from './support/shots'
+import { PICTURES_ONLY, picturesAsked } from './support/doc-screens'
 
 const FACULTY = 'Wydział Informatyki i Telekomunikacji'
 const PROGRAM = 'Informatyka'
@@ -172,7 +173,7 @@ test('every target of both steps is at least 44 px high on a phone', async ({ pa
 })
 
 test('screenshots of both picker steps in both themes', async ({ page }) => {
-  test.skip(!process.env.CATALOG_SHOTS, 'set CATALOG_SHOTS=1 to write the screenshots')
+  test.skip(!picturesAsked, PICTURES_ONLY)
   await inEachSizeAndTheme(page, async (theme, width) => {
     const shot = (state: string) => page.screenshot({ path: shotPath(`catalog-${state}-${theme}-${width}`), animations: 'disabled' })
     await page.goto('/timetable')

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoAxeViolations } from './support/axe'
 import { inEachSizeAndTheme, shotPath } from './support/shots'
+import { PICTURES_ONLY, picturesAsked } from './support/doc-screens'
 
 const navigation = (page: Page) => page.getByRole('navigation', { name: 'Nawigacja główna' })
 
@@ -93,7 +94,7 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('screenshots of the chrome in both themes', async ({ page }) => {
-  test.skip(!process.env.LAYOUT_SHOTS, 'set LAYOUT_SHOTS=1 to write the screenshots')
+  test.skip(!picturesAsked, PICTURES_ONLY)
   await inEachSizeAndTheme(page, async (theme, width) => {
     for (const screen of ['home', 'settings']) {
       await openScreen(page, `/${screen}`)

@@ -3,6 +3,7 @@ import { en } from '../src/messages/en'
 import { pl } from '../src/messages/pl'
 import { expectNoAxeViolations } from './support/axe'
 import { shotPath } from './support/shots'
+import { PICTURES_ONLY, picturesAsked } from './support/doc-screens'
 
 const CUSTOM_PROPERTY_PREFIX = '--custom-class-'
 
@@ -228,9 +229,9 @@ for (const theme of ['light', 'dark'] as const) {
   })
 }
 
-// Pictures of the screen for review, taken only when asked for: TAVELO_SHOTS=1.
+// Pictures of the screen for review, taken only when asked for.
 test.describe('screenshots', () => {
-  test.skip(!process.env.TAVELO_SHOTS, 'set TAVELO_SHOTS=1 to take the screenshots')
+  test.skip(!picturesAsked, PICTURES_ONLY)
   for (const [width, height] of [
     [390, 844],
     [1280, 800],

@@ -4,6 +4,7 @@ import { selectionRecord, storeRecords, warsawInstant, type DemoSelection } from
 import { dayHeading as dayHeadingIn, demoGroup, waitForOfflineWorker, weekTitle, type Occurrence } from './support/journey'
 import { expectNoAxeViolations } from './support/axe'
 import { shotPath } from './support/shots'
+import { PICTURES_ONLY, picturesAsked } from './support/doc-screens'
 
 /** A programme and group of the demo dataset that has dated classes. */
 const findGroup = (request: APIRequestContext) => demoGroup(request, 'Informatyka', 'INF-1')
@@ -151,9 +152,9 @@ for (const scheme of ['light', 'dark'] as const) {
   })
 }
 
-// Pictures for looking at the screen by hand: TAVELO_SHOTS=1 npx playwright test e2e/timetable.e2e.ts
+// Pictures for looking at the screen by hand: DOC_SCREENS=1 npx playwright test e2e/timetable.e2e.ts
 test.describe('screenshots', () => {
-  test.skip(!process.env.TAVELO_SHOTS, 'only when asked for')
+  test.skip(!picturesAsked, PICTURES_ONLY)
 
   for (const scheme of ['light', 'dark'] as const) {
     for (const [label, viewport] of [

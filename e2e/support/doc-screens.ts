@@ -6,9 +6,13 @@ import { shotPath } from './shots'
 
 const DOCS_DIR = 'docs/screens'
 
+/** The one switch for every picture: DOC_SCREENS=1 takes them; otherwise the picture-only journeys are skipped. */
+export const picturesAsked = process.env.DOC_SCREENS === '1'
+export const PICTURES_ONLY = 'pictures only: set DOC_SCREENS=1'
+
 /** Where the picture of this name goes: the repository's folder only when asked for. */
 export function docScreenPath(name: string): string {
-  if (process.env.DOC_SCREENS !== '1') return shotPath(`docs-${name}`)
+  if (!picturesAsked) return shotPath(`docs-${name}`)
   mkdirSync(DOCS_DIR, { recursive: true })
   return `${DOCS_DIR}/${name}.png`
 }
