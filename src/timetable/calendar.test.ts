@@ -2,12 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { languageState } from '@/messages/language'
 import {
   addDays,
+  classTimeInstant,
   formatCalendarDate,
   formatDateTime,
   formatFetchedAt,
   formatterCacheSize,
   groupByDate,
   todayInWarsaw,
+  warsawInstantAt,
   warsawWeekdayName,
   weekDates,
   WEEKDAYS,
@@ -39,6 +41,34 @@ describe('todayInWarsaw', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2025-02-28T23:15:00.000Z'))
     expect(todayInWarsaw()).toBe('2025-03-01')
+  })
+})
+
+describe('classTimeInstant', () => {
+  it.each([
+    ['2024-10-07', '10:15', '2024-10-07T08:15:00.000Z', 'summer time'],
+    ['2025-01-15', '00:00', '2025-01-14T23:00:00.000Z', 'winter midnight, the day before in UTC'],
+    ['2024-10-07', '24:00', '2024-10-07T22:00:00.000Z', '24:00 is the next midnight'],
+    ['2024-12-31', '24:00', '2024-12-31T23:00:00.000Z', '24:00 across the year'],
+    // The night summer time ends: 01:00 UTC is 03:00 summer time and 02:00 winter time.
+    ['2026-10-25', '01:59', '2026-10-24T23:59:00.000Z', 'before the repeated hour'],
+    ['2026-10-25', '02:00', '2026-10-25T00:00:00.000Z', 'the repeated hour: its first coming'],
+    ['2026-10-25', '02:30', '2026-10-25T00:30:00.000Z', 'the repeated hour: its first coming'],
+    ['2026-10-25', '03:00', '2026-10-25T02:00:00.000Z', 'after the repeated hour, winter time'],
+    ['2026-10-25', '24:00', '2026-10-25T23:00:00.000Z', 'the end of a 25-hour day'],
+    // The night summer time begins: 01:00 UTC is 02:00 winter time and 03:00 summer time.
+    ['2027-03-28', '01:59', '2027-03-28T00:59:00.000Z', 'before the missing hour'],
+    ['2027-03-28', '02:30', '2027-03-28T01:30:00.000Z', 'the missing hour, moved on by its length'],
+    ['2027-03-28', '03:00', '2027-03-28T01:00:00.000Z', 'after the missing hour, summer time'],
+  ])('%s %s is %s (%s)', (date, time, expected) => {
+    expect(new Date(classTimeInstant(date, time)).toISOString()).toBe(expected)
+  })
+
+  it('takes fractions of a minute, and refuses what is no date or time', () => {
+    expect(warsawInstantAt('2024-10-07', 615.5)).toBe(Date.parse('2024-10-07T08:15:30.000Z'))
+    expect(warsawInstantAt('2026-10-25', 3 * 60 + 30.5)).toBe(Date.parse('2026-10-25T02:30:30.000Z'))
+    expect(() => classTimeInstant('2024-02-30', '10:00')).toThrow('Invalid calendar date')
+    expect(() => classTimeInstant('2024-10-07', '25:00')).toThrow('Invalid class time')
   })
 })
 
