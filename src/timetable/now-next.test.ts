@@ -57,6 +57,27 @@ describe('nowNextAt', () => {
     expect(nowNextAt([], reading('2024-10-07', '10:10'))).toEqual({ kind: 'done', classesToday: 0, nextDay: null })
   })
 
+  // 01:00 UTC is 03:00 summer time and then 02:00 winter time on 25 October 2026, and 02:00 winter time and
+  // then 03:00 summer time on 28 March 2027.
+  it.each([
+    ['autumn: the rest of a class at the first 02:30', [at('night', '2026-10-25', '01:30', '03:30')], '2026-10-25T00:30:00Z', ['running', 'night', 120]],
+    ['autumn: a class at 03:00, from the first 02:30', [at('early', '2026-10-25', '03:00', '04:30')], '2026-10-25T00:30:00Z', ['next', 'early', 90]],
+    ['autumn: a class at 03:00, from the second 02:30', [at('early', '2026-10-25', '03:00', '04:30')], '2026-10-25T01:30:00Z', ['next', 'early', 30]],
+    ['spring: the rest of a class at 01:45', [at('night', '2027-03-28', '01:30', '03:30')], '2027-03-28T00:45:00Z', ['running', 'night', 45]],
+    ['spring: a class at 03:15, from 01:45', [at('early', '2027-03-28', '03:15', '04:30')], '2027-03-28T00:45:00Z', ['next', 'early', 30]],
+  ])('counts real minutes on a clock-change night: %s', (_, classes, instant, expected) => {
+    const state = nowNextAt(classes, clockReadingAt(Date.parse(instant)))
+    const minutes = state.kind === 'running' ? state.remaining.remainingMinutes : state.kind === 'next' ? state.minutesUntil : null
+    expect([state.kind, state.kind === 'done' ? null : state.occurrence.id, minutes]).toEqual(expected)
+  })
+
+  it('names the first class of the new day as running from midnight', () => {
+    const night = [at('late', '2024-10-07', '22:00', '24:00'), at('first', '2024-10-08', '00:00', '01:30')]
+    // 21:58 and 22:01 UTC are 23:58 and 00:01 in Warsaw.
+    expect(nowNextAt(night, clockReadingAt(Date.parse('2024-10-07T21:58:00Z')))).toMatchObject({ kind: 'running', occurrence: { id: 'late' } })
+    expect(nowNextAt(night, clockReadingAt(Date.parse('2024-10-07T22:01:00Z')))).toMatchObject({ kind: 'running', occurrence: { id: 'first' }, remaining: { remainingMinutes: 89 } })
+  })
+
   it('reads the day and time in Warsaw whatever the device zone', () => {
     // 05:30 UTC is 07:30 in Warsaw on 7 October and already 19:30 on the test device (UTC+14).
     expect(new Date(Date.UTC(2024, 9, 7, 5, 30)).getTimezoneOffset()).toBe(-840)

@@ -1,6 +1,7 @@
 // What is on now and what comes next, on the Warsaw day of a clock reading.
+import { classTimeInstant } from './calendar'
 import { classTimeMinutes, type CalendarDate } from './contract'
-import { remainingTimeOf, type ClockReading, type RemainingTime, type TimedClass } from './views/clock'
+import { minutesUntil, readingInstant, remainingTimeOf, type ClockReading, type RemainingTime, type TimedClass } from './views/clock'
 
 export interface TimedOccurrence extends TimedClass {
   id: string
@@ -20,31 +21,35 @@ export type NowNext<T extends TimedOccurrence> =
  */
 export function nowNextAt<T extends TimedOccurrence>(occurrences: readonly T[], reading: ClockReading): NowNext<T> {
   const today = reading.date
-  let running: { occurrence: T; remaining: RemainingTime; end: number } | null = null
+  const now = readingInstant(reading)
+  let running: { occurrence: T; remaining: RemainingTime } | null = null
   let runningCount = 0
-  let next: { occurrence: T; start: number } | null = null
+  // Starts of today's classes as instants: on the nights the clocks change, wall minutes are not real ones.
+  let next: { occurrence: T; startsAt: number } | null = null
   let startingWithNext = 0
   let classesToday = 0
   let nextDay: { date: CalendarDate; occurrence: T; start: number } | null = null
 
   for (const occurrence of occurrences) {
-    const start = classTimeMinutes(occurrence.startsAt)
     if (occurrence.date === today) {
       classesToday += 1
       const remaining = remainingTimeOf(occurrence, reading)
       if (remaining) {
         runningCount += 1
-        const end = classTimeMinutes(occurrence.endsAt)
-        if (running === null || end < running.end) running = { occurrence, remaining, end }
-      } else if (start > reading.minutes) {
-        if (next === null || start < next.start) {
-          next = { occurrence, start }
-          startingWithNext = 0
-        } else if (start === next.start) {
-          startingWithNext += 1
-        }
+        // Whole minutes left keep the order of the ends: two ends differ by a minute at least.
+        if (running === null || remaining.remainingMinutes < running.remaining.remainingMinutes) running = { occurrence, remaining }
+        continue
+      }
+      const startsAt = classTimeInstant(occurrence.date, occurrence.startsAt)
+      if (startsAt <= now) continue
+      if (next === null || startsAt < next.startsAt) {
+        next = { occurrence, startsAt }
+        startingWithNext = 0
+      } else if (startsAt === next.startsAt) {
+        startingWithNext += 1
       }
     } else if (occurrence.date > today) {
+      const start = classTimeMinutes(occurrence.startsAt)
       if (nextDay === null || occurrence.date < nextDay.date || (occurrence.date === nextDay.date && start < nextDay.start)) {
         nextDay = { date: occurrence.date, occurrence, start }
       }
@@ -53,7 +58,7 @@ export function nowNextAt<T extends TimedOccurrence>(occurrences: readonly T[], 
 
   if (running) return { kind: 'running', occurrence: running.occurrence, remaining: running.remaining, alongside: runningCount - 1 }
   if (next) {
-    return { kind: 'next', occurrence: next.occurrence, minutesUntil: Math.ceil(next.start - reading.minutes), alongside: startingWithNext }
+    return { kind: 'next', occurrence: next.occurrence, minutesUntil: minutesUntil(next.startsAt, reading), alongside: startingWithNext }
   }
   return { kind: 'done', classesToday, nextDay: nextDay && { date: nextDay.date, occurrence: nextDay.occurrence } }
 }

@@ -30,6 +30,36 @@ describe('remainingTimeOf', () => {
     expect(remainingTimeOf(late, at('2024-10-07', 22 * 60 + 30))?.remainingMinutes).toBe(90)
   })
 
+  it('counts down to midnight and leaves the class at midnight, read from the clock', () => {
+    const late = { date: '2024-10-07', startsAt: '22:00', endsAt: '24:00' }
+    // 21:59 and 22:00 UTC are 23:59 and 00:00 in Warsaw (summer time).
+    expect(remainingTimeOf(late, clockReadingAt(Date.parse('2024-10-07T21:59:00Z')))).toMatchObject({ remainingMinutes: 1 })
+    expect(remainingTimeOf(late, clockReadingAt(Date.parse('2024-10-07T22:00:00Z')))).toBeNull()
+    const first = { date: '2024-10-08', startsAt: '00:00', endsAt: '01:30' }
+    expect(remainingTimeOf(first, clockReadingAt(Date.parse('2024-10-07T22:01:00Z')))).toEqual({ remainingMinutes: 89, remainingPercent: (89 / 90) * 100 })
+  })
+
+  // 01:30 to 03:30 is three real hours on the night summer time ends (03:00 summer time is 02:00 again,
+  // at 01:00 UTC) and one on the night it begins (02:00 winter time is 03:00, at 01:00 UTC).
+  const autumn = { date: '2026-10-25', startsAt: '01:30', endsAt: '03:30' }
+  const spring = { date: '2027-03-28', startsAt: '01:30', endsAt: '03:30' }
+  it.each([
+    ['autumn, at its start, 01:30 summer time', autumn, '2026-10-24T23:30:00Z', 180, 100],
+    ['autumn, at the first 02:30, summer time', autumn, '2026-10-25T00:30:00Z', 120, (120 / 180) * 100],
+    ['autumn, a minute before the change, 02:59 summer time', autumn, '2026-10-25T00:59:00Z', 91, (91 / 180) * 100],
+    ['autumn, at the change, the second 02:00', autumn, '2026-10-25T01:00:00Z', 90, 50],
+    ['autumn, at the second 02:30, winter time', autumn, '2026-10-25T01:30:00Z', 60, (60 / 180) * 100],
+    ['autumn, a minute before its end, 03:29 winter time', autumn, '2026-10-25T02:29:00Z', 1, (1 / 180) * 100],
+    ['spring, at 01:45 winter time', spring, '2027-03-28T00:45:00Z', 45, 75],
+    ['spring, a minute before the change, 01:59 winter time', spring, '2027-03-28T00:59:00Z', 31, (31 / 60) * 100],
+    ['spring, at the change, 03:00 summer time', spring, '2027-03-28T01:00:00Z', 30, 50],
+    ['spring, a minute before its end, 03:29 summer time', spring, '2027-03-28T01:29:00Z', 1, (1 / 60) * 100],
+  ])('on a clock-change night: %s', (_, lesson, instant, remainingMinutes, remainingPercent) => {
+    const remaining = remainingTimeOf(lesson, clockReadingAt(Date.parse(instant)))
+    expect(remaining?.remainingMinutes).toBe(remainingMinutes)
+    expect(remaining?.remainingPercent).toBeCloseTo(remainingPercent, 10)
+  })
+
   it('treats an interval that does not move forward as not running', () => {
     expect(remainingTimeOf({ date: '2024-10-07', startsAt: '10:00', endsAt: '10:00' }, at('2024-10-07', 600))).toBeNull()
   })
@@ -39,13 +69,14 @@ describe('clockReadingAt', () => {
   it('reads Warsaw time, not the device zone', () => {
     expect(new Date('2024-10-07T00:00:00Z').getTimezoneOffset()).toBe(-840) // the suite runs at UTC+14
     // 08:15:30.600 UTC on 7 October is 10:15:30.600 in Warsaw (summer time).
-    expect(clockReadingAt(Date.UTC(2024, 9, 7, 8, 15, 30, 600))).toEqual({ date: '2024-10-07', minutes: 615 + 30.6 / 60 })
+    const instant = Date.UTC(2024, 9, 7, 8, 15, 30, 600)
+    expect(clockReadingAt(instant)).toEqual({ date: '2024-10-07', minutes: 615 + 30.6 / 60, instant })
     // 12:00 UTC in January is 13:00 in Warsaw (winter time).
-    expect(clockReadingAt(new Date('2025-01-15T12:00:00.000Z'))).toEqual({ date: '2025-01-15', minutes: 780 })
+    expect(clockReadingAt(new Date('2025-01-15T12:00:00.000Z'))).toMatchObject({ date: '2025-01-15', minutes: 780 })
   })
 
   it('gives minutes 0.5 and the new date half a minute after Warsaw midnight', () => {
-    expect(clockReadingAt(new Date('2024-12-31T23:00:30.000Z'))).toEqual({ date: '2025-01-01', minutes: 0.5 })
+    expect(clockReadingAt(new Date('2024-12-31T23:00:30.000Z'))).toMatchObject({ date: '2025-01-01', minutes: 0.5 })
   })
 })
 
@@ -70,7 +101,7 @@ describe('timetable clock provider', () => {
       expect(seen?.value.date).toBe('2024-10-07')
       now += 15_000
       vi.advanceTimersByTime(15_000)
-      expect(seen?.value).toEqual({ date: '2024-10-08', minutes: 5 / 60 })
+      expect(seen?.value).toMatchObject({ date: '2024-10-08', minutes: 5 / 60 })
       wrapper.unmount()
     } finally {
       vi.useRealTimers()
