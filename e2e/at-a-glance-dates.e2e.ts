@@ -353,7 +353,7 @@ for (const device of ['phone', 'desktop'] as const) {
 test.describe('at Warsaw midnight, on a device far from Warsaw', () => {
   test.use({ ...devices.phone, timezoneId: 'Pacific/Kiritimati' })
 
-  test("today's marks move to the new date with the clock, and the selected date stays", async ({ page, request }) => {
+  test("today's marks move to the new date with the clock, and a selected today follows", async ({ page, request }) => {
     const m = MESSAGES.pl
     const group = await demoGroup(request, 'Informatyka', 'INF-1')
     const tuesday = plusDays(wednesdayOf(group), -1)
@@ -369,7 +369,7 @@ test.describe('at Warsaw midnight, on a device far from Warsaw', () => {
     const wednesday = plusDays(tuesday, 1)
     await expect(marked).toHaveAccessibleName(fullDate(wednesday, 'pl'))
     await expect(marked).toContainText(m['timetable.todayBadge'])
-    await expect(strip.getByRole('button', { pressed: true })).toHaveAccessibleName(fullDate(tuesday, 'pl'))
+    await expect(strip.getByRole('button', { pressed: true })).toHaveAccessibleName(fullDate(wednesday, 'pl'))
     await expect(daySection(page, tuesday, 'pl').getByText(m['timetable.todayBadge'], { exact: true })).toHaveCount(0)
   })
 })
