@@ -1,5 +1,5 @@
 // The stored theme preference.
-import { deviceStorage, readText, STORAGE_KEYS, writeRecord, type StorageProvider } from '@/platform/storage'
+import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
 import { THEME_PREFERENCES, type ThemePreference } from '@/shared/theme'
 
 export const THEME_RECORD_VERSION = 1
@@ -12,7 +12,7 @@ export function readStoredThemePreference(stored: string | null, version: number
     const value: unknown = JSON.parse(stored ?? 'null')
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
       const record = value as Record<string, unknown>
-      if (record.version === version && (THEME_PREFERENCES as readonly unknown[]).includes(record.preference)) {
+      if (record.version === version && isThemePreference(record.preference)) {
         return record.preference as ThemePreference
       }
     }
@@ -22,9 +22,12 @@ export function readStoredThemePreference(stored: string | null, version: number
   return 'system'
 }
 
+const isThemePreference = (value: unknown): value is ThemePreference => (THEME_PREFERENCES as readonly unknown[]).includes(value)
+
+/** The same reading rule as `readStoredThemePreference`, through the record helper every record uses. */
 export function createThemeStorage(provider: StorageProvider = deviceStorage): ThemeStorage {
-  return {
-    read: () => readStoredThemePreference(readText(provider, STORAGE_KEYS.theme), THEME_RECORD_VERSION),
-    write: (preference) => writeRecord(provider, STORAGE_KEYS.theme, { version: THEME_RECORD_VERSION, preference }),
-  }
+  return defineRecord<ThemePreference>(
+    { key: STORAGE_KEYS.theme, version: THEME_RECORD_VERSION, member: 'preference', parse: (value) => (isThemePreference(value) ? value : null), fallback: () => 'system' },
+    provider,
+  )
 }

@@ -1,5 +1,5 @@
 // The stored filters, one per group, in one record of the device's key-value storage.
-import { deviceStorage, parseStored, readText, recordText, STORAGE_KEYS, versioned, writeText, type StorageProvider } from '@/platform/storage'
+import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
 import { FILTER_CLASS_TYPES, hasFilter, NO_FILTER, type HiddenSubject, type TimetableFilter } from './filter'
 
 /** Whose filter: the programme and group of a selection. */
@@ -57,13 +57,21 @@ function isGroupFilter(value: unknown): value is StoredGroupFilter {
   )
 }
 
+const isGroupList = (value: unknown): value is StoredGroupFilter[] => Array.isArray(value) && value.every(isGroupFilter)
+
 /** The stored groups, filtered last first; none for a missing, broken or unknown record. */
-function readGroups(provider: StorageProvider): StoredGroupFilter[] {
-  const text = readText(provider, STORAGE_KEYS.filters)
-  if (text !== null && text.length > FILTER_LIMITS.textLength) return []
-  const record = versioned(parseStored(text), FILTERS_VERSION)
-  if (record === null || !Array.isArray(record.filters) || !record.filters.every(isGroupFilter)) return []
-  return record.filters
+function groupsRecord(provider: StorageProvider) {
+  return defineRecord<StoredGroupFilter[]>(
+    {
+      key: STORAGE_KEYS.filters,
+      version: FILTERS_VERSION,
+      member: 'filters',
+      parse: (value) => (isGroupList(value) ? value : null),
+      fallback: () => [],
+      maxLength: FILTER_LIMITS.textLength,
+    },
+    provider,
+  )
 }
 
 const copyHidden = ({ subject, type }: HiddenSubject): HiddenSubject => (type === undefined ? { subject } : { subject, type })
@@ -73,13 +81,14 @@ function isSelectionOf(group: StoredGroupFilter, selection: FilterSelection): bo
 }
 
 export function createFilterStorage(provider: StorageProvider = deviceStorage): FilterStorage {
+  const record = groupsRecord(provider)
   return {
     read(selection) {
-      const group = readGroups(provider).find((stored) => isSelectionOf(stored, selection))
+      const group = record.read().find((stored) => isSelectionOf(stored, selection))
       return group ? { subgroups: [...group.subgroups], hiddenSubjects: group.hiddenSubjects.map(copyHidden) } : NO_FILTER
     },
     write(selection, filter) {
-      const groups = readGroups(provider).filter((stored) => !isSelectionOf(stored, selection))
+      const groups = record.read().filter((stored) => !isSelectionOf(stored, selection))
       // An empty filter leaves no trace of its group.
       if (hasFilter(filter)) {
         groups.unshift({
@@ -90,12 +99,12 @@ export function createFilterStorage(provider: StorageProvider = deviceStorage): 
         })
       }
       groups.length = Math.min(groups.length, FILTER_LIMITS.groups)
-      let text = recordText({ version: FILTERS_VERSION, filters: groups })
+      let text = record.textOf(groups)
       while (text !== null && text.length > FILTER_LIMITS.textLength && groups.length > 1) {
         groups.pop()
-        text = recordText({ version: FILTERS_VERSION, filters: groups })
+        text = record.textOf(groups)
       }
-      return text !== null && text.length <= FILTER_LIMITS.textLength && writeText(provider, STORAGE_KEYS.filters, text)
+      return record.write(groups)
     },
   }
 }

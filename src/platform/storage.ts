@@ -50,11 +50,6 @@ export function versioned(value: unknown, version: number): Record<string, unkno
   return isPlainObject(value) && value.version === version ? value : null
 }
 
-/** The stored record under `key` when it has exactly this version, else null. */
-export function readRecord(provider: StorageProvider, key: string, version: number): Record<string, unknown> | null {
-  return versioned(parseStored(readText(provider, key)), version)
-}
-
 /** Compact JSON with `version` first; null when the value cannot be written as JSON. */
 export function recordText(record: Record<string, unknown>): string | null {
   try {
@@ -64,7 +59,48 @@ export function recordText(record: Record<string, unknown>): string | null {
   }
 }
 
-export function writeRecord(provider: StorageProvider, key: string, record: Record<string, unknown>): boolean {
-  const text = recordText(record)
-  return text !== null && writeText(provider, key, text)
+/** One device record: a versioned JSON object whose `member` holds the value. */
+export interface RecordDefinition<T> {
+  key: string
+  version: number
+  /** The member after `version` that holds the value. */
+  member: string
+  /** The stored member's value, or null when it fails the record's checks; it may throw, which counts as failing. */
+  parse(value: unknown): T | null
+  /** What a missing, broken or unreachable record reads as; asked afresh each time, so that no two readers share it. */
+  fallback(): T
+  /** A stored text longer than this (UTF-16 code units) is not even parsed, and a longer one is not stored. */
+  maxLength?: number
+}
+
+export interface DeviceRecord<T> {
+  /** Never throws: anything missing, unknown or broken reads as the fallback. */
+  read(): T
+  /** False when nothing was stored; the earlier record then stays as it was. */
+  write(value: T): boolean
+  /** The text a write of this value would store, or null when it cannot be written as JSON. */
+  textOf(value: T): string | null
+}
+
+export function defineRecord<T>(definition: RecordDefinition<T>, provider: StorageProvider = deviceStorage): DeviceRecord<T> {
+  const { key, version, member, parse, fallback, maxLength = Infinity } = definition
+  const textOf = (value: T) => recordText({ version, [member]: value })
+  return {
+    read() {
+      try {
+        const text = readText(provider, key)
+        if (text !== null && text.length > maxLength) return fallback()
+        const record = versioned(parseStored(text), version)
+        if (record === null || !Object.hasOwn(record, member)) return fallback()
+        return parse(record[member]) ?? fallback()
+      } catch {
+        return fallback()
+      }
+    },
+    write(value) {
+      const text = textOf(value)
+      return text !== null && text.length <= maxLength && writeText(provider, key, text)
+    },
+    textOf,
+  }
 }

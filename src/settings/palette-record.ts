@@ -1,5 +1,5 @@
 // The stored class colours.
-import { deviceStorage, readRecord, STORAGE_KEYS, writeRecord, type StorageProvider } from '@/platform/storage'
+import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
 import { CLASS_TYPES, type ClassType } from '@/timetable/contract'
 
 /** A colour of its own per class type; an absent type uses the defaults. */
@@ -23,11 +23,8 @@ const PALETTE_VERSION = 1
 export interface PaletteStorage { read(): ClassPalette; write(palette: ClassPalette): boolean }
 
 export function createPaletteStorage(provider: StorageProvider = deviceStorage): PaletteStorage {
-  return {
-    read() {
-      const record = readRecord(provider, STORAGE_KEYS.palette, PALETTE_VERSION)
-      return record !== null && isClassPalette(record.palette) ? { ...record.palette } : {}
-    },
-    write: (palette) => writeRecord(provider, STORAGE_KEYS.palette, { version: PALETTE_VERSION, palette }),
-  }
+  return defineRecord<ClassPalette>(
+    { key: STORAGE_KEYS.palette, version: PALETTE_VERSION, member: 'palette', parse: (palette) => (isClassPalette(palette) ? { ...palette } : null), fallback: () => ({}) },
+    provider,
+  )
 }

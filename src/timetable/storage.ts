@@ -1,18 +1,17 @@
 // The selection and timetable cache records in the device's key-value storage.
 // Relative imports: the benchmarks load this module outside the app's build.
 import {
+  defineRecord,
   deviceStorage,
   parseStored,
-  readRecord,
   readText,
   recordText,
   STORAGE_KEYS,
   versioned,
-  writeRecord,
   writeText,
   type StorageProvider,
 } from '../platform/storage'
-import { isLaterFetch, isRecord, isSelection, isTimetableDocument, type Selection, type TimetableSnapshot } from './contract'
+import { copySelection, isLaterFetch, isRecord, isSelection, isTimetableDocument, type Selection, type TimetableSnapshot } from './contract'
 
 const SELECTION_VERSION = 2
 const CACHE_VERSION = 1
@@ -24,15 +23,16 @@ export interface SelectionStorage { read(): Selection | null; write(selection: S
 export interface TimetableCache { read(selection: Selection): TimetableSnapshot | null; write(snapshot: TimetableSnapshot): boolean }
 
 export function createSelectionStorage(provider: StorageProvider = deviceStorage): SelectionStorage {
-  return {
-    read() {
-      const record = readRecord(provider, STORAGE_KEYS.selection, SELECTION_VERSION)
-      if (record === null || !isSelection(record.selection)) return null
-      const { programId, programName, facultyId, facultyName, groupId, groupName } = record.selection
-      return { source: 'ko', programId, programName, facultyId, facultyName, groupId, groupName }
+  return defineRecord<Selection | null>(
+    {
+      key: STORAGE_KEYS.selection,
+      version: SELECTION_VERSION,
+      member: 'selection',
+      parse: (selection) => (isSelection(selection) ? copySelection(selection) : null),
+      fallback: () => null,
     },
-    write: (selection) => writeRecord(provider, STORAGE_KEYS.selection, { version: SELECTION_VERSION, selection }),
-  }
+    provider,
+  )
 }
 
 interface SnapshotIdentity {

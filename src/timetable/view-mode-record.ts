@@ -1,6 +1,6 @@
 // The view mode the timetable screen opens in: remembered across starts, day when nothing valid is stored.
 // Relative import, like the other timetable records.
-import { deviceStorage, readRecord, STORAGE_KEYS, writeRecord, type StorageProvider } from '../platform/storage'
+import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '../platform/storage'
 
 export const VIEW_MODES = ['day', 'week', 'semester'] as const
 export type ViewMode = (typeof VIEW_MODES)[number]
@@ -14,11 +14,8 @@ export function isViewMode(value: unknown): value is ViewMode {
 }
 
 export function createViewModeStorage(provider: StorageProvider = deviceStorage): ViewModeStorage {
-  return {
-    read() {
-      const mode = readRecord(provider, STORAGE_KEYS.viewMode, VIEW_MODE_RECORD_VERSION)?.mode
-      return isViewMode(mode) ? mode : 'day'
-    },
-    write: (mode) => writeRecord(provider, STORAGE_KEYS.viewMode, { version: VIEW_MODE_RECORD_VERSION, mode }),
-  }
+  return defineRecord<ViewMode>(
+    { key: STORAGE_KEYS.viewMode, version: VIEW_MODE_RECORD_VERSION, member: 'mode', parse: (mode) => (isViewMode(mode) ? mode : null), fallback: () => 'day' },
+    provider,
+  )
 }
