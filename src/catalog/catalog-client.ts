@@ -124,8 +124,8 @@ export interface CatalogClientOptions {
 export function createCatalogClient({ fetch = globalThis.fetch, url = apiUrl }: CatalogClientOptions = {}): CatalogClient {
   return {
     async fetchCatalog() {
-      const body = await getJson(url('study-catalog'), { fetch, timeoutMs: CATALOG_TIMEOUT_MS, failure: () => new Error('Catalogue request failed') })
-      if (!isStudyCatalog(body)) throw new Error('Invalid study catalogue')
+      const body = await getJson(url('study-catalog'), { fetch, timeoutMs: CATALOG_TIMEOUT_MS, failure: (detail) => new Error('Catalogue request failed', { cause: detail }) })
+      if (!isStudyCatalog(body)) throw new Error('Invalid study catalogue', { cause: body })
       return body
     },
   }
@@ -136,8 +136,8 @@ export function createGroupsClient({ fetch = globalThis.fetch, url = apiUrl }: C
     async fetchGroups(programId) {
       if (!isProgramId(programId)) throw new Error('Invalid program identifier')
       const address = url(`study-catalog/${encodeURIComponent(programId)}/groups`)
-      const body = await getJson(address, { fetch, timeoutMs: CATALOG_TIMEOUT_MS, failure: () => new Error('Groups request failed') })
-      if (!isStudyGroupList(body) || body.programId !== programId) throw new Error('Invalid study groups')
+      const body = await getJson(address, { fetch, timeoutMs: CATALOG_TIMEOUT_MS, failure: (detail) => new Error('Groups request failed', { cause: detail }) })
+      if (!isStudyGroupList(body) || body.programId !== programId) throw new Error('Invalid study groups', { cause: body })
       return body
     },
   }

@@ -1,4 +1,6 @@
 // Primitives of the device's key-value storage. Reads never throw; writes say whether they stored.
+// Relative import: the benchmarks load this module outside the app's build.
+import { devWarning } from './dev-warning'
 
 /** Gives the storage to use; it may throw when storage is blocked. Called afresh on every read and write. */
 export type StorageProvider = () => Storage
@@ -26,7 +28,8 @@ export function writeText(provider: StorageProvider, key: string, text: string):
   try {
     provider().setItem(key, text)
     return true
-  } catch {
+  } catch (error) {
+    devWarning(`${key} was not stored`, error)
     return false
   }
 }
@@ -99,7 +102,11 @@ export function defineRecord<T>(definition: RecordDefinition<T>, provider: Stora
     },
     write(value) {
       const text = textOf(value)
-      return text !== null && text.length <= maxLength && writeText(provider, key, text)
+      if (text === null || text.length > maxLength) {
+        devWarning(`${key} was not stored: ${text === null ? 'not writable as JSON' : `over ${maxLength} characters`}`)
+        return false
+      }
+      return writeText(provider, key, text)
     },
     textOf,
   }

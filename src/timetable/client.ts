@@ -1,6 +1,7 @@
 // The timetable API client: asks the API, keeps the newest full timetable, falls back to what it holds.
 import { apiUrl } from '@/platform/api'
-import { getJson, isDeviceOnline } from '@/platform/http'
+import { devWarning } from '@/platform/dev-warning'
+import { getJson, isDeviceOnline, type RequestFailure } from '@/platform/http'
 import {
   copySelection,
   isLaterFetch,
@@ -56,18 +57,17 @@ interface HeldSnapshot {
   savedLocally: boolean
 }
 
-function requestFailed(status?: number): Error {
-  return new Error('Timetable request failed', { cause: { status } })
+function requestFailed(detail: RequestFailure): Error {
+  return new Error('Timetable request failed', { cause: detail })
 }
 
 /** The API answered that it does not publish this programme's group (any more). */
 function isNotPublished(error: unknown): boolean {
-  if (!(error instanceof Error) || typeof error.cause !== 'object' || error.cause === null) return false
-  return (error.cause as { status?: unknown }).status === 404
+  return error instanceof Error && (error.cause as RequestFailure | undefined)?.status === 404
 }
 
-function invalidResponse(): Error {
-  return new Error('Invalid KO timetable response')
+function invalidResponse(body: unknown): Error {
+  return new Error('Invalid KO timetable response', { cause: body })
 }
 
 function sameRange(a: TimetableRange | null, b: TimetableRange | null): boolean {
@@ -149,20 +149,26 @@ export function createTimetableClient({
       }
       const address = url(`timetables/${encodeURIComponent(selection.groupId)}?${query.toString()}`)
       const body = await getJson(address, { fetch, timeoutMs: TIMETABLE_TIMEOUT_MS, failure: requestFailed, signal })
-      if (!answersRequest(body, selection, range)) throw invalidResponse()
+      if (!answersRequest(body, selection, range)) throw invalidResponse(body)
       document = body
     } catch (error) {
+      devWarning('the timetable answer was refused; the saved copy stands in', error)
       // A range of a group that is gone says nothing of the group as a whole.
       return fallback(selection, range, range === null && isNotPublished(error))
     }
 
     const held = bestSnapshot(selection)
-    if (held !== null && isLaterFetch(held.snapshot.timetable.fetchedAt, document.fetchedAt, now())) return fallback(selection, range)
+    if (held !== null && isLaterFetch(held.snapshot.timetable.fetchedAt, document.fetchedAt, now())) {
+      devWarning(`the answer, fetched at ${document.fetchedAt}, is older than the copy held from ${held.snapshot.timetable.fetchedAt}`)
+      return fallback(selection, range)
+    }
 
     let savedLocally = false
     if (range === null && callNumber === requestCounter) {
       const snapshot: TimetableSnapshot = { selection: copySelection(selection), timetable: document }
-      savedLocally = isSavedSelection(selection) && cache.write(snapshot)
+      const saved = isSavedSelection(selection)
+      savedLocally = saved && cache.write(snapshot)
+      if (!savedLocally) devWarning(saved ? 'the timetable could not be kept on the device' : 'not kept on the device: another group is the saved one')
       memory = { snapshot, savedLocally }
     }
     return shape(selection, range, document, { source: 'api', savedLocally })
@@ -188,7 +194,10 @@ export function createTimetableClient({
     requestCounter += 1
     const callNumber = requestCounter
     try {
-      if (!isOnline()) return fallback(selection, range)
+      if (!isOnline()) {
+        devWarning('offline: the saved copy stands in')
+        return fallback(selection, range)
+      }
       return await attempt(selection, range, callNumber, signal)
     } catch (error) {
       // Only this error type leaves the client.
