@@ -7,6 +7,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pl } from '../src/messages/pl'
 import { createDemoApiHandler } from '../server/handler'
 import { tabTo } from './support/journey'
+import { motionSettled } from './support/motion'
 import { shotPath } from './support/shots'
 
 // The built app on a server of its own, whose worker script can be changed to stand for a new release.
@@ -152,6 +153,8 @@ const overlap = (a: Box, b: Box) =>
 
 /** Both cards whole on the screen, apart from each other, and clear of the bottom navigation. */
 async function expectApart(page: Page, toast: Locator, notice: Locator) {
+  // The cards slide in: measured mid-way, one still lies over the other's place.
+  await motionSettled(page)
   const [toastBox, noticeBox, navBox] = await Promise.all([boxOf(toast), boxOf(notice), boxOf(page.getByRole('navigation', { name: pl['navigation.label'] }))])
   const viewport = page.viewportSize()!
   expect(overlap(toastBox, noticeBox), 'toast and notice overlap').toBe(0)
