@@ -4,11 +4,11 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import { fileURLToPath } from 'node:url'
-import { layerViolation, resolveSpecifier } from './scripts/layers.mjs'
+import { internalsViolation, layerViolation, resolveSpecifier } from './scripts/layers.mjs'
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
 
-// Reports an import that runs against the layers of src/ (scripts/layers.mjs).
+// Reports an import that runs against the layers of src/, or reaches into another feature's room (scripts/layers.mjs).
 const layersRule = {
   meta: { type: 'problem', schema: [] },
   create(context) {
@@ -16,7 +16,7 @@ const layersRule = {
       const specifier = node.source?.value
       if (typeof specifier !== 'string') return
       const target = resolveSpecifier(specifier, context.filename, srcDir)
-      const violation = target === null ? null : layerViolation(context.filename, target, srcDir)
+      const violation = target === null ? null : (layerViolation(context.filename, target, srcDir) ?? internalsViolation(context.filename, target, srcDir))
       if (violation !== null) context.report({ node: node.source, message: violation })
     }
     return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check }
@@ -24,7 +24,7 @@ const layersRule = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e-*/**', 'dev-dist/**', 'bench/.app-dist/**', 'bench/.out/**', 'node_modules/**', 'coverage/**', 'playwright-report/**', 'test-results/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'test-results-*/**', 'dev-dist/**', 'bench/.app-dist/**', 'bench/.out/**', 'node_modules/**', 'coverage/**', 'playwright-report/**', 'test-results/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -6,6 +6,8 @@ const outDir = process.env.E2E_OUT_DIR ?? 'dist'
 
 export default defineConfig({
   testDir: 'e2e',
+  // Its `@/` paths let journeys import the app's own constants.
+  tsconfig: './tsconfig.node.json',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -1,9 +1,9 @@
 // Checking, shaping and caching a timetable document just under the 1,000,000-character limit,
 // each against JSON.parse of the same text. Built by bench/run.mjs and run in Node.
-import { isTimetableDocument, toDisplayTimetable } from '../src/timetable/contract'
-import type { TimetableDocument, TimetableOccurrence } from '../src/timetable/contract'
-import { aSelection } from '../src/timetable/fixtures/documents'
-import { createTimetableCache } from '../src/timetable/storage'
+import { isTimetableDocument, toDisplayTimetable } from '../src/core/contract'
+import type { TimetableDocument, TimetableOccurrence } from '../src/core/contract'
+import { aSelection } from '../src/core/fixtures/documents'
+import { createTimetableCache } from '../src/timetable/records'
 
 const selection = aSelection()
 

@@ -1,5 +1,6 @@
 // Prints the budget table with measured figures, over a fresh build of the app as a deployment would make it.
 // Figures are reported, never judged by an exit code.
+import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { execFileSync } from 'node:child_process'
 import { build, preview } from 'vite'
@@ -18,6 +19,7 @@ async function contractFigures() {
   await build({
     configFile: false,
     logLevel: 'warn',
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
     define: { __TAVELO_CONFIG__: '{}' },
     build: { ssr: 'bench/contract.bench.ts', outDir: 'bench/.out', emptyOutDir: true, target: 'node20', minify: false },
   })

@@ -2,7 +2,7 @@
 // around it stay in reading order.
 import { expect, test, type Locator } from '@playwright/test'
 import { pl } from '../src/messages/pl'
-import { overridden } from '../src/timetable/views/fixtures/bidi'
+import { overridden } from '../src/core/fixtures/bidi'
 import { selectionRecord, storeRecords, warsawInstant } from './support/demo'
 import { classesOn, daySection, demoGroup, pickDay } from './support/journey'
 import { shotPath } from './support/shots'

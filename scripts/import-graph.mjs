@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { layerOf, layerViolation, resolveSpecifier } from './layers.mjs'
+import { internalsViolation, LAYER_RANKS, layerOf, layerViolation, resolveSpecifier } from './layers.mjs'
 
 const srcDir = fileURLToPath(new URL('../src/', import.meta.url))
 const IMPORT = /(?:^|[\s;])(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
@@ -87,10 +87,19 @@ for (const file of sourceFiles(srcDir)) {
     if (targetFolder !== folder) folderGraph.get(folder).add(targetFolder)
     const violation = layerViolation(file, target, srcDir)
     if (violation !== null) problems.push(`upward import: ${name(file)} → ${name(target)} (${violation})`)
+    const reach = internalsViolation(file, target, srcDir)
+    if (reach !== null) problems.push(`internals: ${name(file)} → ${name(target)} (${reach})`)
   }
 }
 for (const part of cycles(fileGraph)) problems.push(`file cycle: ${part.map(name).join(' ↔ ')}`)
 for (const part of cycles(folderGraph)) problems.push(`folder cycle: ${part.map((folder) => `src/${folder}`).join(' ↔ ')}`)
+
+// The folders from the top of the layers to the bottom, each with what it imports.
+const byRank = [...folderGraph.keys()].sort((a, b) => (LAYER_RANKS[b] ?? 99) - (LAYER_RANKS[a] ?? 99) || a.localeCompare(b))
+for (const folder of byRank) {
+  const imports = [...folderGraph.get(folder)].sort((a, b) => (LAYER_RANKS[b] ?? 99) - (LAYER_RANKS[a] ?? 99))
+  console.log(`${String(LAYER_RANKS[folder]).padStart(2)}  src/${folder}${imports.length ? ` → ${imports.join(', ')}` : ': imports nothing'}`)
+}
 
 if (problems.length > 0) {
   console.log(problems.join('\n'))

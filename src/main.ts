@@ -1,11 +1,11 @@
-import { languageState } from './messages/language'
+import { languageState } from '@/messages/language'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createHead } from '@unhead/vue/client'
-import App from './app/App.vue'
-import { startOfflineWorker } from './app/offline-worker'
-import { createAppRouter } from './app/router'
-import './styles/index.css'
+import App from '@/app/App.vue'
+import { startOfflineWorker } from '@/app/offline-worker'
+import { createAppRouter } from '@/app/router'
+import '@/styles/index.css'
 
 // At once, as the page starts: the worker does not wait for the first screen.
 startOfflineWorker()

@@ -3,7 +3,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { en } from '../../src/messages/en'
 import { pl, type MessageKey } from '../../src/messages/pl'
 import { STORAGE_KEYS } from '../../src/platform/storage'
-import type { Selection } from '../../src/timetable/contract'
+import type { Selection } from '../../src/core/contract'
 
 export type Messages = Readonly<Record<MessageKey, string>>
 export const languages = [

@@ -1,4 +1,4 @@
-import type { MessageKey } from '../messages/pl'
+import type { MessageKey } from '@/messages/pl'
 import type { IconName } from '@/shared/icons'
 
 export interface NavigationItem {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter, createRoutes } from './router'
-import type { SelectionStorage } from '../timetable/storage'
-import type { Selection } from '../timetable/contract'
+import type { SelectionStorage } from '@/timetable/records'
+import type { Selection } from '@/core/contract'
 
 const selection: Selection = {
   source: 'ko',
@@ -15,9 +15,9 @@ const selection: Selection = {
 }
 
 // The routes are under test, not the screens: loading the real ones makes each navigation slow.
-vi.mock('../home/HomeView.vue', () => ({ default: { render: () => null } }))
+vi.mock('@/home/HomeView.vue', () => ({ default: { render: () => null } }))
 vi.mock('./TimetableScreen.vue', () => ({ default: { render: () => null } }))
-vi.mock('../settings/SettingsView.vue', () => ({ default: { render: () => null } }))
+vi.mock('@/settings/SettingsView.vue', () => ({ default: { render: () => null } }))
 
 function routerOver(stored: { value: Selection | null }) {
   const storage: SelectionStorage = { read: () => stored.value, write: () => true }

@@ -1,13 +1,13 @@
 import { createRouter, createWebHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
-import { createSelectionStorage, type SelectionStorage } from '../timetable/storage'
+import { createSelectionStorage, type SelectionStorage } from '@/timetable/records'
 
 export function createRoutes(selectionStorage: SelectionStorage = createSelectionStorage()): RouteRecordRaw[] {
   return [
     // Decided afresh at each resolution from the stored record, not from the store.
     { path: '/', redirect: () => ({ name: selectionStorage.read() ? 'timetable' : 'home' }) },
-    { path: '/home', name: 'home', component: () => import('../home/HomeView.vue') },
+    { path: '/home', name: 'home', component: () => import('@/home/HomeView.vue') },
     { path: '/timetable', name: 'timetable', component: () => import('./TimetableScreen.vue') },
-    { path: '/settings', name: 'settings', component: () => import('../settings/SettingsView.vue') },
+    { path: '/settings', name: 'settings', component: () => import('@/settings/SettingsView.vue') },
     // Home alone: the unknown path's params, query and hash are not carried over.
     { path: '/:pathMatch(.*)*', redirect: { name: 'home', params: {}, query: {}, hash: '' } },
   ]

@@ -3,9 +3,9 @@ import { createLanguageStorage } from '@/messages/language-record'
 import { createFakeStorage } from '@/platform/fixtures/storage'
 import { STORAGE_KEYS } from '@/platform/storage'
 import { createPaletteStorage } from '@/settings/palette-record'
-import { aSelection, aSnapshot } from '@/timetable/fixtures/documents'
-import { createSelectionStorage, createTimetableCache } from '@/timetable/storage'
-import { previousRecords } from './fixtures/previous-records'
+import { aSelection, aSnapshot } from '@/core/fixtures/documents'
+import { createSelectionStorage, createTimetableCache } from '@/timetable/records'
+import { previousRecords } from '@/app/fixtures/previous-records'
 import { createThemeStorage } from './theme-record'
 
 describe('records written by the previous version', () => {

@@ -5,10 +5,10 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { createToastController, toastKey, type ToastController } from '@/shared/toast'
 import AppIcon from '@/shared/AppIcon.vue'
 import { t } from '@/messages/language'
-import type { Selection } from '@/timetable/contract'
-import { overridden, unisolatedOverrides } from '@/timetable/views/fixtures/bidi'
-import { aCatalog, aGroupList, FETCHED_AT } from './fixtures/catalog'
-import { fakeCatalogClient, fakeGroupsClient } from './fixtures/clients'
+import type { Selection } from '@/core/contract'
+import { overridden, unisolatedOverrides } from '@/core/fixtures/bidi'
+import { aCatalog, aGroupList, FETCHED_AT } from '@/catalog/fixtures/catalog'
+import { fakeCatalogClient, fakeGroupsClient } from '@/catalog/fixtures/clients'
 import TimetableProfilePicker from './TimetableProfilePicker.vue'
 
 const clients = vi.hoisted(() => ({

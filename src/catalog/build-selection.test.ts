@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { isSelection } from '@/timetable/contract'
+import { isSelection } from '@/core/contract'
 import { buildSelection, currentNames } from './build-selection'
-import { aCatalog, aGroupList } from './fixtures/catalog'
+import { aCatalog, aGroupList } from '@/catalog/fixtures/catalog'
 
 const { faculties } = aCatalog()
 const wit = faculties[0]!

@@ -1,4 +1,4 @@
-import type { Selection } from '@/timetable/contract'
+import type { Selection } from '@/core/contract'
 import type { Faculty, StudyGroupList, StudyProgram } from './catalog-client'
 
 /** The Selection the picker confirms, or null while the pieces do not belong together or the group is not listed. */

@@ -17,7 +17,7 @@ import {
   isStudyGroupList,
   type StudyGroupList,
 } from './catalog-client'
-import { aCatalog, aGroupList } from './fixtures/catalog'
+import { aCatalog, aGroupList } from '@/catalog/fixtures/catalog'
 
 const BASE = 'https://api.example.pl/ko/api/'
 const url = (path: string) => BASE + path

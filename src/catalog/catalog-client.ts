@@ -1,15 +1,8 @@
 // The study catalogue and the group lists: their records, their checks and the two API clients.
-// Relative imports: the demo API's tests load this module outside the app's build.
-import { apiUrl } from '../platform/api'
-import { getJson } from '../platform/http'
-import {
-  isDocumentHeader,
-  isGroupId,
-  isNonBlankText,
-  isProgramId,
-  isRecord,
-  type DocumentHeader,
-} from '../timetable/contract'
+import { apiUrl } from '@/platform/api'
+import { getJson } from '@/platform/http'
+import { isDocumentHeader, isGroupId, isProgramId, type DocumentHeader } from '@/core/contract'
+import { isNonBlankText, isRecord } from '@/core/guards'
 
 export interface Faculty {
   id: string

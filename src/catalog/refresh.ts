@@ -1,6 +1,6 @@
 // The retry buttons' feedback over a catalogue store.
 import { isDeviceOnline } from '@/platform/http'
-import type { Freshness } from '@/timetable/contract'
+import type { Freshness } from '@/core/contract'
 import { useRefreshFeedback, type RefreshFeedback } from '@/shared/refresh-feedback'
 
 export interface CatalogRefreshSource {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { aCatalog } from './fixtures/catalog'
+import { aCatalog } from '@/catalog/fixtures/catalog'
 import { filterCatalog, normalizeSearchText } from './search'
 
 const catalog = aCatalog()

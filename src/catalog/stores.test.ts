@@ -2,8 +2,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeFetch } from '@/platform/fixtures/fetch'
 import { createGroupsClient, type GroupsClient } from './catalog-client'
-import { aCatalog, aGroupList, FETCHED_AT } from './fixtures/catalog'
-import { fakeCatalogClient, fakeGroupsClient } from './fixtures/clients'
+import { aCatalog, aGroupList, FETCHED_AT } from '@/catalog/fixtures/catalog'
+import { fakeCatalogClient, fakeGroupsClient } from '@/catalog/fixtures/clients'
 import { defineStudyCatalogStore, defineStudyGroupsStore } from './stores'
 
 const FETCHED = Date.parse(FETCHED_AT)

@@ -1,7 +1,7 @@
 // The two in-memory catalogue stores: one pending request per resource, 15-minute freshness.
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
-import { isFresh } from '@/timetable/store'
+import { isFresh } from '@/core/freshness'
 import type { StudyCatalog, StudyGroupList } from './catalog-client'
 import {
   createStudyCatalogStoreDeps,

@@ -5,9 +5,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { nativeShell } from '@/platform/native'
 import { languageState } from '@/messages/language'
-import { createSelectionStorage } from '@/timetable/storage'
+import { createSelectionStorage } from '@/timetable/records'
 import { useTimetableStore } from '@/timetable/store'
-import { displayTimetable } from '@/timetable/views/fixtures/occurrences'
+import { displayTimetable } from '@/core/fixtures/occurrences'
 import HomeView from './HomeView.vue'
 
 const requests = vi.hoisted(() => ({ count: 0 }))
@@ -15,8 +15,8 @@ const requests = vi.hoisted(() => ({ count: 0 }))
 // The real store, over a client that holds a copy of the group's timetable with one class on that Sunday.
 vi.mock('@/timetable/store', async (importOriginal) => {
   const store = await importOriginal<typeof import('@/timetable/store')>()
-  const { displayTimetable: timetable, occurrence: lesson } = await import('@/timetable/views/fixtures/occurrences')
-  const { createSelectionStorage: selectionStorage } = await import('@/timetable/storage')
+  const { displayTimetable: timetable, occurrence: lesson } = await import('@/core/fixtures/occurrences')
+  const { createSelectionStorage: selectionStorage } = await import('@/timetable/records')
   const held = timetable({ occurrences: [lesson({ id: 'sun', date: '2025-06-15', startsAt: '16:00', endsAt: '17:30', subject: 'Seminarium' })] })
   return {
     ...store,

@@ -1,7 +1,7 @@
 import type { IconName } from '@/shared/icons'
 import type { MessageKey } from '@/messages/language'
-import { formatDateTime } from '@/timetable/calendar'
-import type { ClassType } from '@/timetable/contract'
+import { formatDateTime } from '@/messages/dates'
+import type { ClassType } from '@/core/contract'
 
 export interface PreviewClass {
   key: ClassType

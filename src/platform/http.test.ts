@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { devWarning } from './dev-warning'
-import { answering, createFakeFetch, failing, pending, textResponse } from './fixtures/fetch'
+import { answering, createFakeFetch, failing, pending, textResponse } from '@/platform/fixtures/fetch'
 import { getJson, type RequestFailure } from './http'
 
 const failure = (detail: RequestFailure) => new Error('Request failed', { cause: detail })

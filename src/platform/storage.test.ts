@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeStorage, type FakeStorageMode } from './fixtures/storage'
+import { createFakeStorage, type FakeStorageMode } from '@/platform/fixtures/storage'
 import { defineRecord } from './storage'
 
 const KEY = 'ko-timetable.sample'

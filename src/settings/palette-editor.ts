@@ -1,4 +1,4 @@
-import { CLASS_TYPES, type ClassType } from '../timetable/contract'
+import { CLASS_TYPES, type ClassType } from '@/core/contract'
 import { adaptClassColor, defaultClassMarks, type AdaptedClassColor } from './palette'
 import type { ClassPalette } from './palette-record'
 

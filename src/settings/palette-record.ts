@@ -1,6 +1,6 @@
 // The stored class colours.
 import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
-import { CLASS_TYPES, type ClassType } from '@/timetable/contract'
+import { CLASS_TYPES, type ClassType } from '@/core/contract'
 
 /** A colour of its own per class type; an absent type uses the defaults. */
 export type ClassPalette = Partial<Record<ClassType, string>>

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
 import { useEventListener } from '@vueuse/core'
 import { STORAGE_KEYS } from '@/platform/storage'
-import { CLASS_TYPES, type ClassType } from '@/timetable/contract'
+import { CLASS_TYPES, type ClassType } from '@/core/contract'
 import { isClassColor, isClassPalette, type ClassPalette } from './palette-record'
 import { createClassPaletteStoreDeps, type ClassPaletteStoreDeps } from './store-deps'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { customProperties, hexColour, readRepositoryFile } from '@/styles/fixtures/stylesheets'
-import { CLASS_TYPES } from '@/timetable/contract'
+import { CLASS_TYPES } from '@/core/contract'
 import { defaultClassColors, themeSurfaces } from './palette'
 
 // Colours that the palette and the theme miniatures repeat from the stylesheets; the stylesheets are the source.

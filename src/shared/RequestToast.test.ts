@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, readonly, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { toastKey, type ToastController, type ToastKind, type ToastMessage, type ToastOwner } from '@/shared/toast'
+import { toastKey, type ToastController, type ToastKind, type ToastMessage, type ToastOwner } from './toast'
 import RequestToast from './RequestToast.vue'
 
 function fakeToasts() {

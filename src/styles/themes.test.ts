@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { customProperties, hexColour, readRepositoryFile } from './fixtures/stylesheets'
+import { customProperties, hexColour, readRepositoryFile } from '@/styles/fixtures/stylesheets'
 
 const themesCss = readRepositoryFile('src/styles/themes.css')
 

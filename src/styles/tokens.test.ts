@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { filesUnder, readRepositoryFile } from './fixtures/stylesheets'
+import { filesUnder, readRepositoryFile } from '@/styles/fixtures/stylesheets'
 
 const sources = filesUnder('src/').filter((path) => /\.(vue|css|ts)$/.test(path) && !path.endsWith('.test.ts') && !path.includes('/fixtures/'))
 const tokens = new Set(

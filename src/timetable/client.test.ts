@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nativeShell } from '@/platform/native'
 import { createTimetableClient, TIMETABLE_TIMEOUT_MS } from './client'
-import { TimetableRequestError, type DisplayTimetable, type Selection, type TimetableDocument } from './contract'
+import { TimetableRequestError, type DisplayTimetable, type Selection, type TimetableDocument } from '@/core/contract'
 import { STORAGE_KEYS } from '@/platform/storage'
-import { createTimetableCache } from './storage'
-import { aDocument, aSelection, anOccurrence } from './fixtures/documents'
+import { createTimetableCache } from './records'
+import { aDocument, aSelection, anOccurrence } from '@/core/fixtures/documents'
 import {
   answering,
   createFakeFetch,

@@ -2,23 +2,9 @@
 import { apiUrl } from '@/platform/api'
 import { devWarning } from '@/platform/dev-warning'
 import { getJson, isDeviceOnline, type RequestFailure } from '@/platform/http'
-import {
-  copySelection,
-  isLaterFetch,
-  isSelection,
-  isTimetableDocument,
-  toDisplayTimetable,
-  TimetableRequestError,
-  type Delivery,
-  type DeliveryReason,
-  type DisplayTimetable,
-  type Selection,
-  type TimetableDocument,
-  type TimetableRange,
-  type TimetableRequestErrorCode,
-  type TimetableSnapshot,
-} from './contract'
-import { createTimetableCache, type TimetableCache } from './storage'
+import { copySelection, isSelection, isTimetableDocument, toDisplayTimetable, TimetableRequestError, type Delivery, type DeliveryReason, type DisplayTimetable, type Selection, type TimetableDocument, type TimetableRange, type TimetableRequestErrorCode, type TimetableSnapshot } from '@/core/contract'
+import { isLaterFetch } from '@/core/freshness'
+import { createTimetableCache, type TimetableCache } from './records'
 
 export const TIMETABLE_TIMEOUT_MS = 30_000
 

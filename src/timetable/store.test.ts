@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createTimetableClient } from './client'
-import { TimetableRequestError, type Selection } from './contract'
+import { TimetableRequestError, type Selection } from '@/core/contract'
 import { STORAGE_KEYS } from '@/platform/storage'
-import { createSelectionStorage, createTimetableCache } from './storage'
+import { createSelectionStorage, createTimetableCache } from './records'
 import { createViewModeStorage } from './view-mode-record'
-import { CACHE_RETRY_WINDOW_MS, defineTimetableStore, FRESHNESS_WINDOW_MS, isFresh } from './store'
+import { CACHE_RETRY_WINDOW_MS } from '@/core/freshness'
+import { defineTimetableStore } from './store'
 import { createTimetableStoreDeps, type TimetableStoreDeps } from './store-deps'
-import { aDisplayTimetable, createFakeClient } from './fixtures/client'
-import { aDocument, aSelection, anOccurrence } from './fixtures/documents'
+import { aDisplayTimetable, createFakeClient } from '@/timetable/fixtures/client'
+import { aDocument, aSelection, anOccurrence } from '@/core/fixtures/documents'
 import { answering, createFakeFetch, failing, jsonResponse, pending } from '@/platform/fixtures/fetch'
 import { createFakeStorage } from '@/platform/fixtures/storage'
 
@@ -345,28 +346,6 @@ describe('what the published timetable and other tabs say', () => {
     storage.entries.delete(STORAGE_KEYS.selection)
     otherTab()
     expect([store.selection, store.loadState.status]).toEqual([null, 'idle'])
-  })
-})
-
-describe('isFresh', () => {
-  it.each([
-    ['fresh', START - FRESHNESS_WINDOW_MS + 1, true],
-    ['fresh', START - FRESHNESS_WINDOW_MS, false],
-    ['stale', START, false],
-  ])('%s fetched at %i', (freshness, fetchedAt, expected) => {
-    expect(isFresh({ freshness, fetchedAt: new Date(fetchedAt).toISOString() }, START)).toBe(expected)
-  })
-
-  it('a fetchedAt naming no instant is never fresh', () => {
-    expect(isFresh({ freshness: 'fresh', fetchedAt: 'yesterday' }, START)).toBe(false)
-  })
-
-  it.each([
-    ['five minutes ahead', START + 300_000, true],
-    ['more than five minutes ahead', START + 300_001, false],
-    ['in the year 9999', Date.parse('9999-12-31T23:59:59.999Z'), false],
-  ])('a fetchedAt %s of the device clock: fresh %s', (_, fetchedAt, expected) => {
-    expect(isFresh({ freshness: 'fresh', fetchedAt: new Date(fetchedAt).toISOString() }, START)).toBe(expected)
   })
 })
 

@@ -1,18 +1,10 @@
 // The timetable store: the Selection, the selected date, the view mode and the state of the timetable load.
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { groupByDate, todayInWarsaw, weekDates } from './calendar'
-import {
-  isBeyondClock,
-  isNonBlankText,
-  parseCalendarDate,
-  TimetableRequestError,
-  type CalendarDate,
-  type DisplayOccurrence,
-  type DisplayTimetable,
-  type Selection,
-  type TimetableRequestErrorCode,
-} from './contract'
+import { groupByDate, todayInWarsaw, weekDates } from '@/core/calendar'
+import { CACHE_RETRY_WINDOW_MS, isFresh } from '@/core/freshness'
+import { isNonBlankText } from '@/core/guards'
+import { parseCalendarDate, TimetableRequestError, type CalendarDate, type DisplayOccurrence, type DisplayTimetable, type Selection, type TimetableRequestErrorCode } from '@/core/contract'
 import { createTimetableStoreDeps, type TimetableStoreDeps } from './store-deps'
 import type { ViewMode } from './view-mode-record'
 
@@ -25,19 +17,6 @@ export type LoadState =
   | { status: 'error'; code: TimetableRequestErrorCode }
 
 export interface DayGroup { date: CalendarDate; occurrences: DisplayOccurrence[] }
-
-export const FRESHNESS_WINDOW_MS = 900_000
-export const CACHE_RETRY_WINDOW_MS = 60_000
-
-/**
- * Fresh while the server calls it fresh and less than 15 minutes have passed since it obtained the data.
- * An instant beyond the device's clock is never fresh: a clock ahead must not freeze the data.
- */
-export function isFresh(document: { freshness: string; fetchedAt: string }, now: number): boolean {
-  if (document.freshness !== 'fresh' || isBeyondClock(document.fetchedAt, now)) return false
-  const fetchedAt = new Date(document.fetchedAt).getTime()
-  return !Number.isNaN(fetchedAt) && now - fetchedAt < FRESHNESS_WINDOW_MS
-}
 
 /** Two Selections with the same key are the same timetable, whatever their names. */
 function selectionKey(selection: Pick<Selection, 'source' | 'programId' | 'groupId'>): string {

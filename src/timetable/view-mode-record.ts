@@ -1,6 +1,5 @@
 // The view mode the timetable screen opens in: remembered across starts, day when nothing valid is stored.
-// Relative import, like the other timetable records.
-import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '../platform/storage'
+import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
 
 export const VIEW_MODES = ['day', 'week', 'semester'] as const
 export type ViewMode = (typeof VIEW_MODES)[number]

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { navigationItems } from '../navigation'
+import { navigationItems } from '@/app/navigation'
 import AppLayout from './AppLayout.vue'
 
 const Screen = { render: () => h('h1', 'screen') }

@@ -1,0 +1,21 @@
+// Checks that every reader of outside data shares.
+
+// `\S` is the complement of ECMAScript whitespace: Unicode space separators, tab, line breaks, NBSP, BOM.
+const NON_WHITESPACE = /\S/
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function isNonBlankText(value: unknown): value is string {
+  return typeof value === 'string' && NON_WHITESPACE.test(value)
+}
+
+/** Runs a check so that an input that throws on access (a getter, a proxy) is simply rejected. */
+export function safely<T>(check: (value: unknown) => boolean, value: unknown): value is T {
+  try {
+    return check(value)
+  } catch {
+    return false
+  }
+}

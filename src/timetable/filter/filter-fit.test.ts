@@ -1,0 +1,28 @@
+// The filter knows classes only by their shape; this is where the timetable's own types meet it.
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import { FILTER_CLASS_TYPES, filterClasses, resolveFilter, type FilterableClass, type FilterClassType } from '@/core/filter'
+import { CLASS_TYPES, type ClassType, type DisplayOccurrence, type UnscheduledClass } from '@/core/contract'
+import { buildDayItems } from '@/timetable/cards/day-items'
+import { occurrence } from '@/core/fixtures/occurrences'
+
+describe('the filter over the timetable', () => {
+  // The type checks are the typecheck's; the list of types is compared when the tests run.
+  it('takes dated and unscheduled classes, and knows the same class types', () => {
+    expectTypeOf<DisplayOccurrence>().toExtend<FilterableClass>()
+    expectTypeOf<UnscheduledClass>().toExtend<FilterableClass>()
+    expectTypeOf<FilterClassType>().toEqualTypeOf<ClassType>()
+    expect(FILTER_CLASS_TYPES).toEqual(CLASS_TYPES)
+  })
+
+  it('breaks come from the filtered day as they are', () => {
+    const day = [
+      occurrence({ id: 'a', startsAt: '08:00', endsAt: '09:30', subgroups: [] }),
+      occurrence({ id: 'b', startsAt: '09:45', endsAt: '11:15', type: 'laboratory', subgroups: ['L2'] }),
+      occurrence({ id: 'c', startsAt: '11:30', endsAt: '13:00', subgroups: [] }),
+    ]
+    const breaks = (list: DisplayOccurrence[]) =>
+      buildDayItems(day[0]!.date, list).flatMap((item) => (item.kind === 'break' ? [item.durationMinutes] : []))
+    expect(breaks(day)).toEqual([15, 15])
+    expect(breaks(filterClasses(day, resolveFilter({ subgroups: ['L1'], hiddenSubjects: [] }, ['L1', 'L2'])).visible)).toEqual([120])
+  })
+})

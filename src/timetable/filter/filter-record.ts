@@ -1,0 +1,110 @@
+// The stored filters, one per group, in one record of the device's key-value storage.
+import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
+import { FILTER_CLASS_TYPES, hasFilter, NO_FILTER, type HiddenSubject, type TimetableFilter } from '@/core/filter'
+
+/** Whose filter: the programme and group of a selection. */
+export interface FilterSelection {
+  readonly programId: string
+  readonly groupId: string
+}
+
+export interface FilterStorage {
+  /** The group's filter; no filter when there is none, the record is broken, or storage cannot be reached. */
+  read(selection: FilterSelection): TimetableFilter
+  /** False when nothing was stored; the earlier record then stays as it was. */
+  write(selection: FilterSelection, filter: TimetableFilter): boolean
+}
+
+const FILTERS_VERSION = 1
+
+// The record grows with every group a student has filtered and with every subject hidden over the
+// semesters, since names gone from the timetable are kept. So a write keeps the 20 groups filtered last,
+// and per group the 100 subgroups and 300 hidden subjects chosen last; and the text stays within
+// 100,000 characters, the groups filtered longest ago giving way first. A longer text is not even read.
+export const FILTER_LIMITS = { groups: 20, subgroups: 100, hiddenSubjects: 300, textLength: 100_000 } as const
+
+interface StoredGroupFilter {
+  programId: string
+  groupId: string
+  subgroups: string[]
+  hiddenSubjects: HiddenSubject[]
+}
+
+const NON_WHITESPACE = /\S/
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && NON_WHITESPACE.test(value)
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isHiddenSubject(value: unknown): value is HiddenSubject {
+  if (!isObject(value) || !isText(value.subject)) return false
+  return !('type' in value) || value.type === null || (FILTER_CLASS_TYPES as readonly unknown[]).includes(value.type)
+}
+
+function isGroupFilter(value: unknown): value is StoredGroupFilter {
+  return (
+    isObject(value) &&
+    isText(value.programId) &&
+    isText(value.groupId) &&
+    Array.isArray(value.subgroups) &&
+    value.subgroups.every(isText) &&
+    Array.isArray(value.hiddenSubjects) &&
+    value.hiddenSubjects.every(isHiddenSubject)
+  )
+}
+
+const isGroupList = (value: unknown): value is StoredGroupFilter[] => Array.isArray(value) && value.every(isGroupFilter)
+
+/** The stored groups, filtered last first; none for a missing, broken or unknown record. */
+function groupsRecord(provider: StorageProvider) {
+  return defineRecord<StoredGroupFilter[]>(
+    {
+      key: STORAGE_KEYS.filters,
+      version: FILTERS_VERSION,
+      member: 'filters',
+      parse: (value) => (isGroupList(value) ? value : null),
+      fallback: () => [],
+      maxLength: FILTER_LIMITS.textLength,
+    },
+    provider,
+  )
+}
+
+const copyHidden = ({ subject, type }: HiddenSubject): HiddenSubject => (type === undefined ? { subject } : { subject, type })
+
+function isSelectionOf(group: StoredGroupFilter, selection: FilterSelection): boolean {
+  return group.programId === selection.programId && group.groupId === selection.groupId
+}
+
+export function createFilterStorage(provider: StorageProvider = deviceStorage): FilterStorage {
+  const record = groupsRecord(provider)
+  return {
+    read(selection) {
+      const group = record.read().find((stored) => isSelectionOf(stored, selection))
+      return group ? { subgroups: [...group.subgroups], hiddenSubjects: group.hiddenSubjects.map(copyHidden) } : NO_FILTER
+    },
+    write(selection, filter) {
+      const groups = record.read().filter((stored) => !isSelectionOf(stored, selection))
+      // An empty filter leaves no trace of its group.
+      if (hasFilter(filter)) {
+        groups.unshift({
+          programId: selection.programId,
+          groupId: selection.groupId,
+          subgroups: filter.subgroups.slice(-FILTER_LIMITS.subgroups),
+          hiddenSubjects: filter.hiddenSubjects.slice(-FILTER_LIMITS.hiddenSubjects).map(copyHidden),
+        })
+      }
+      groups.length = Math.min(groups.length, FILTER_LIMITS.groups)
+      let text = record.textOf(groups)
+      while (text !== null && text.length > FILTER_LIMITS.textLength && groups.length > 1) {
+        groups.pop()
+        text = record.textOf(groups)
+      }
+      return record.write(groups)
+    },
+  }
+}

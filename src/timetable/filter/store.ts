@@ -1,0 +1,131 @@
+// The filter of the timetable's group: read from the device for that group, and changed one step at a time.
+import { defineStore } from 'pinia'
+import { computed, ref, shallowRef } from 'vue'
+import { useEventListener } from '@vueuse/core'
+import { STORAGE_KEYS } from '@/platform/storage'
+import type { FilterSelection } from './filter-record'
+import {
+  hasFilter,
+  NO_FILTER,
+  withSubgroups,
+  withSubgroupChosen,
+  withSubjectHidden,
+  withSubjectShown,
+  type FilterClassType,
+  type TimetableFilter,
+} from '@/core/filter'
+import { createTimetableFilterStoreDeps, type TimetableFilterStoreDeps } from './store-deps'
+
+const selectionKey = (selection: FilterSelection): string => JSON.stringify([selection.programId, selection.groupId])
+
+/** One change of a filter, applied to whatever filter is stored when it is made. */
+type FilterChange = (filter: TimetableFilter) => TimetableFilter
+
+const applyAll = (changes: readonly FilterChange[], filter: TimetableFilter): TimetableFilter =>
+  changes.reduce((changed, change) => change(changed), filter)
+
+/** The store's setup over its dependencies; `deps` is called once, when the store is first used. */
+export function defineTimetableFilterStore(deps: () => Partial<TimetableFilterStoreDeps>) {
+  return defineStore('timetable-filter', () => {
+    const { storage, storageEvents, selection: selectionOf } = createTimetableFilterStoreDeps(deps())
+
+    /** The programme and group of the timetable's selection: the filter follows it from the moment it changes. */
+    const selection = computed<FilterSelection | null>(() => {
+      const current = selectionOf()
+      return current === null ? null : { programId: current.programId, groupId: current.groupId }
+    })
+    const key = computed(() => (selection.value === null ? null : selectionKey(selection.value)))
+    // The changes of this run that could not be stored, per group, in order. They hold until the app
+    // closes, laid over whatever is stored, so that another tab's change and this tab's unsaved choice
+    // both show; the next write that succeeds stores them all.
+    const unsaved = new Map<string, FilterChange[]>()
+    // Bumped when the stored filters change under this tab (another tab, or a write of its own).
+    const revision = ref(0)
+    let shownBefore: TimetableFilter = NO_FILTER
+    const filter = computed<TimetableFilter>(() => {
+      void revision.value
+      const current = selection.value
+      if (current === null) return NO_FILTER
+      const shown = applyAll(unsaved.get(selectionKey(current)) ?? [], storage.read(current))
+      // The same filter keeps its object, so that nothing worked out from it is worked out again.
+      if (JSON.stringify(shown) !== JSON.stringify(shownBefore)) shownBefore = shown
+      return shownBefore
+    })
+    const saveFailed = computed(() => {
+      void revision.value
+      return key.value !== null && unsaved.has(key.value)
+    })
+    // Showing all belongs to the group it was asked for: another group opens filtered.
+    const showAllFor = shallowRef<string | null>(null)
+    /** Everything shows for the moment, the filter itself unchanged; never stored. */
+    const showAllForNow = computed(() => showAllFor.value !== null && showAllFor.value === key.value)
+
+    /** Something is chosen, whether or not the timetable on screen offers it. */
+    const hasChoice = computed(() => hasFilter(filter.value))
+    /** The filter the views apply. */
+    const applied = computed(() => (showAllForNow.value ? NO_FILTER : filter.value))
+
+    /** Drops the unsaved changes that another tab has stored meanwhile, then reads again. */
+    function readStored(): void {
+      const current = selection.value
+      if (current !== null) {
+        const currentKey = selectionKey(current)
+        const stored = storage.read(current)
+        if (applyAll(unsaved.get(currentKey) ?? [], stored) === stored) unsaved.delete(currentKey)
+      }
+      revision.value += 1
+    }
+
+    // Another tab changed the filters (a null key: it cleared the whole storage).
+    useEventListener(storageEvents, 'storage', (event: StorageEvent) => {
+      if (event.key === STORAGE_KEYS.filters || event.key === null) readStored()
+    })
+
+    /**
+     * Applies one change to the filter stored now, not to the one this tab read earlier: another tab may
+     * have changed it since. A change also ends showing all: the student wants to see what the filter does.
+     */
+    function update(change: FilterChange): boolean {
+      const current = selection.value
+      if (current === null) return false
+      showAllFor.value = null
+      const currentKey = selectionKey(current)
+      const stored = storage.read(current)
+      const changes = [...(unsaved.get(currentKey) ?? []), change]
+      const next = applyAll(changes, stored)
+      // What is stored already says it all: nothing is left unsaved.
+      const saved = next === stored || storage.write(current, next)
+      if (saved) unsaved.delete(currentKey)
+      else unsaved.set(currentKey, changes)
+      revision.value += 1
+      return saved
+    }
+
+    return {
+      selection,
+      filter,
+      hasChoice,
+      applied,
+      showAllForNow,
+      saveFailed,
+      chooseSubgroups: (subgroups: readonly string[]) => update((stored) => withSubgroups(stored, subgroups)),
+      /** Ticks the subgroup when this tab shows it unticked, and the other way round. */
+      toggleSubgroup: (subgroup: string) => {
+        const chosen = !filter.value.subgroups.includes(subgroup)
+        return update((stored) => withSubgroupChosen(stored, subgroup, chosen))
+      },
+      hideSubject: (subject: string, type?: FilterClassType | null) => update((stored) => withSubjectHidden(stored, subject, type)),
+      showSubject: (subject: string, type?: FilterClassType | null, offeredTypes?: readonly (FilterClassType | null)[]) =>
+        update((stored) => withSubjectShown(stored, subject, type, offeredTypes)),
+      reset: () => update(() => NO_FILTER),
+      showAll: () => {
+        showAllFor.value = key.value
+      },
+      restoreFilter: () => {
+        showAllFor.value = null
+      },
+    }
+  })
+}
+
+export const useTimetableFilterStore = defineTimetableFilterStore(() => createTimetableFilterStoreDeps())

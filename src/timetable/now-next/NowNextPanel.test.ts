@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick, shallowRef } from 'vue'
+import { mount } from '@vue/test-utils'
+import { timetableClockKey } from '@/timetable/clock/clock'
+import { type ClockReading } from '@/core/clock'
+import { occurrence } from '@/core/fixtures/occurrences'
+import NowNextPanel from './NowNextPanel.vue'
+
+const monday = '2024-10-07'
+const classes = [
+  occurrence({ id: 'a', date: monday, startsAt: '08:00', endsAt: '09:30', subject: 'Algorytmy', location: 'Aula 1' }),
+  occurrence({ id: 'b', date: monday, startsAt: '10:00', endsAt: '11:30', subject: 'Bazy danych', location: 'C-3' }),
+  occurrence({ id: 'c', date: '2024-10-09', startsAt: '09:45', endsAt: '11:15', subject: 'Fizyka', location: 'B-2' }),
+]
+
+function mountPanel(reading: ClockReading) {
+  const clock = shallowRef(reading)
+  const wrapper = mount(NowNextPanel, { props: { occurrences: classes }, global: { provide: { [timetableClockKey]: clock } } })
+  return { wrapper, clock }
+}
+
+describe('NowNextPanel', () => {
+  it('announces politely only a change of what it names, with the minutes outside the live region', async () => {
+    const { wrapper, clock } = mountPanel({ date: monday, minutes: 9 * 60 + 40 })
+    const region = () => wrapper.get('[role="status"]')
+    expect(region().attributes()).toMatchObject({ 'aria-live': 'polite', 'aria-atomic': 'true' })
+    const before = region().text()
+    expect(before).toContain('Bazy danych')
+    expect(region().text()).not.toContain('za 20 min')
+    expect(wrapper.text()).toContain('za 20 min')
+
+    // Tracks the region's own text node: re-rendering the same text must leave it untouched.
+    const subjectNode = region().get('.subject').element.firstChild
+    clock.value = { date: monday, minutes: 9 * 60 + 41 }
+    await nextTick()
+    expect(wrapper.text()).toContain('za 19 min')
+    expect(region().text()).toBe(before)
+    expect(region().get('.subject').element.firstChild).toBe(subjectNode)
+
+    clock.value = { date: monday, minutes: 10 * 60 }
+    await nextTick()
+    expect(region().text()).not.toBe(before)
+    expect(region().text()).toContain('Teraz · do 11:30')
+    expect(wrapper.text()).toContain('Pozostało 90 min')
+  })
+
+  it.each([
+    ['the next class of today', { date: monday, minutes: 9 * 60 + 40 }, { date: monday, occurrenceId: 'b' }],
+    ['the first class of the next day with classes', { date: monday, minutes: 12 * 60 }, { date: '2024-10-09', occurrenceId: 'c' }],
+  ])('opens %s from its button, which the summary describes', async (_, reading, target) => {
+    const { wrapper } = mountPanel(reading)
+    const button = wrapper.get('button')
+    expect(button.attributes('aria-describedby')).toBe(wrapper.get('[role="status"]').attributes('id'))
+    await button.trigger('click')
+    expect(wrapper.emitted('open')).toEqual([[target]])
+  })
+
+  it('offers nothing to open past the last class of the data', () => {
+    const { wrapper } = mountPanel({ date: '2024-10-10', minutes: 600 })
+    expect(wrapper.find('button').exists()).toBe(false)
+    expect(wrapper.get('[role="status"]').text()).toContain('W pobranym planie nie ma już kolejnych zajęć.')
+  })
+})

@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { languageState, type Language } from '@/messages/language'
+import { nowNextAt } from '@/core/now-next'
+import { occurrence } from '@/core/fixtures/occurrences'
+import { nowNextTexts, timeUntilText } from './now-next-texts'
+
+const monday = '2024-10-07'
+const classes = [
+  occurrence({ id: 'a', date: monday, startsAt: '08:00', endsAt: '09:30', subject: 'Algorytmy', location: 'Aula 1' }),
+  occurrence({ id: 'b', date: monday, startsAt: '12:15', endsAt: '13:45', subject: 'Bazy danych', location: '' }),
+  occurrence({ id: 'b2', date: monday, startsAt: '12:15', endsAt: '13:45', subject: 'Bazy danych L2', location: 's. 12' }),
+  occurrence({ id: 'c', date: '2024-10-08', startsAt: '09:45', endsAt: '11:15', subject: 'Fizyka', location: 'C-3' }),
+  occurrence({ id: 'd', date: '2024-10-11', startsAt: '08:00', endsAt: '09:30', subject: 'Sieci', location: 'B-2' }),
+]
+
+function textsAt(date: string, minutes: number, language: Language = 'pl') {
+  languageState.setLanguage(language)
+  return nowNextTexts(nowNextAt(classes, { date, minutes }), date)
+}
+
+afterEach(() => {
+  languageState.setLanguage('pl')
+})
+
+describe('timeUntilText', () => {
+  it.each([
+    [165, 'pl', 'za 2 godz. 45 min'],
+    [165, 'en', 'in 2 hr 45 min'],
+    [60, 'pl', 'za 1 godz.'],
+    [5, 'en', 'in 5 min'],
+  ] as const)('%i minutes in %s', (minutes, language, text) => {
+    languageState.setLanguage(language)
+    expect(timeUntilText(minutes)).toBe(text)
+  })
+})
+
+describe('nowNextTexts', () => {
+  it.each([
+    [
+      'a running class, with the time left as the card counts it',
+      [monday, 8 * 60 + 15.5, 'pl'],
+      { kicker: 'Teraz · do 09:30', subject: 'Algorytmy', details: 'Aula 1', countdown: 'Pozostało 75 min', action: 'Pokaż te zajęcia w planie' },
+    ],
+    [
+      'the next class in English',
+      [monday, 9 * 60 + 30, 'en'],
+      { kicker: 'Next · 12:15', subject: 'Bazy danych', details: 'At the same time: 1', countdown: 'in 2 hr 45 min', action: 'Show this class in the timetable' },
+    ],
+    [
+      'the end of the day, with tomorrow’s first class',
+      [monday, 14 * 60, 'pl'],
+      { kicker: 'Na dziś koniec zajęć', subject: 'Fizyka', details: 'Najbliższe zajęcia: jutro · 09:45 · C-3', countdown: '', action: 'Pokaż ten dzień w planie' },
+    ],
+    [
+      'a free day, with a later day named in lower case inside the phrase',
+      ['2024-10-09', 600, 'pl'],
+      { kicker: 'Dziś bez zajęć', subject: 'Sieci', details: 'Najbliższe zajęcia: piątek, 11 października · 08:00 · B-2', countdown: '' },
+    ],
+    [
+      'a free day in English',
+      ['2024-10-09', 600, 'en'],
+      { kicker: 'No classes today', details: 'Next classes: Friday 11 October · 08:00 · B-2' },
+    ],
+    [
+      'nothing left in the data, and nothing to open',
+      ['2024-10-12', 600, 'pl'],
+      { kicker: 'Dziś bez zajęć', subject: 'W pobranym planie nie ma już kolejnych zajęć.', details: '', countdown: '', action: null },
+    ],
+  ] as const)('%s', (_, [date, minutes, language], expected) => {
+    expect(textsAt(date, minutes, language)).toMatchObject(expected)
+  })
+
+  it('leaves the summary alone as the minutes pass, and moves it when the class changes', () => {
+    const before = textsAt(monday, 9 * 60 + 30)
+    const minuteLater = textsAt(monday, 9 * 60 + 31)
+    const started = textsAt(monday, 12 * 60 + 15)
+    const summary = (texts: typeof before) => [texts.kicker, texts.subject, texts.details]
+    expect(summary(minuteLater)).toEqual(summary(before))
+    expect(minuteLater.countdown).not.toBe(before.countdown)
+    expect(summary(started)).toEqual(['Teraz · do 13:45', 'Bazy danych', 'Równolegle: 1'])
+  })
+})

@@ -1,0 +1,72 @@
+import { t } from '@/messages/language'
+import { addDays } from '@/core/calendar'
+import { formatCalendarDate } from '@/messages/dates'
+import type { CalendarDate, DisplayOccurrence } from '@/core/contract'
+import type { NowNext } from '@/core/now-next'
+import { formatDuration } from '@/timetable/cards/day-items'
+
+const SEPARATOR = ' · '
+
+/**
+ * The panel's texts. `summary` (kicker, subject, details) changes only when what is announced changes;
+ * `countdown` changes every minute and stays out of the live region.
+ */
+export interface NowNextTexts {
+  kicker: string
+  subject: string
+  details: string
+  countdown: string
+  /** What the open button does, or null when there is nothing to open. */
+  action: string | null
+}
+
+/** "za 2 godz. 45 min" */
+export function timeUntilText(minutes: number): string {
+  return `${t('timetable.nowNext.in')} ${formatDuration(minutes)}`
+}
+
+function joined(...parts: string[]): string {
+  return parts.filter((part) => part !== '').join(SEPARATOR)
+}
+
+function alongsideText(count: number): string {
+  return count > 0 ? `${t('timetable.nowNext.alongside')} ${count}` : ''
+}
+
+// Inside a phrase: lower case in Polish ("jutro", "czwartek, 12 marca").
+function dayText(date: CalendarDate, today: CalendarDate): string {
+  return date === addDays(today, 1) ? t('timetable.nowNext.tomorrow') : formatCalendarDate(date, { weekday: 'long', day: 'numeric', month: 'long' })
+}
+
+export function nowNextTexts(state: NowNext<DisplayOccurrence>, today: CalendarDate): NowNextTexts {
+  if (state.kind === 'running') {
+    const { occurrence, remaining, alongside } = state
+    return {
+      kicker: joined(t('timetable.now'), `${t('timetable.nowNext.until')} ${occurrence.endsAt}`),
+      subject: occurrence.subject,
+      details: joined(occurrence.location, alongsideText(alongside)),
+      countdown: `${t('timetable.remaining')} ${remaining.remainingMinutes} ${t('duration.minutesShort')}`,
+      action: t('timetable.nowNext.showClass'),
+    }
+  }
+  if (state.kind === 'next') {
+    const { occurrence, minutesUntil, alongside } = state
+    return {
+      kicker: joined(t('timetable.nowNext.next'), occurrence.startsAt),
+      subject: occurrence.subject,
+      details: joined(occurrence.location, alongsideText(alongside)),
+      countdown: timeUntilText(minutesUntil),
+      action: t('timetable.nowNext.showClass'),
+    }
+  }
+  const kicker = state.classesToday > 0 ? t('timetable.nowNext.noMoreToday') : t('timetable.nowNext.freeToday')
+  if (state.nextDay === null) return { kicker, subject: t('timetable.nowNext.noMoreClasses'), details: '', countdown: '', action: null }
+  const { date, occurrence } = state.nextDay
+  return {
+    kicker,
+    subject: occurrence.subject,
+    details: joined(`${t('timetable.nowNext.nextDay')} ${dayText(date, today)}`, occurrence.startsAt, occurrence.location),
+    countdown: '',
+    action: t('timetable.nowNext.showDay'),
+  }
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick, shallowRef } from 'vue'
+import { mount } from '@vue/test-utils'
+import { timetableClockKey } from '@/timetable/clock/clock'
+import { occurrence } from '@/core/fixtures/occurrences'
+import SwipeTimetable from './SwipeTimetable.vue'
+
+const clock = { global: { provide: { [timetableClockKey as symbol]: shallowRef({ date: '2000-01-01', minutes: 0 }) } } }
+const occurrences = [occurrence({ id: 'a', date: '2024-10-07' }), occurrence({ id: 'b', date: '2024-10-08', subject: 'Sieci' })]
+const context = '["day","2024-10-07","12","7"]'
+
+const pageOf = (wrapper: ReturnType<typeof mount>, key: string) => wrapper.get(`[data-page-key="${key}"]`).element
+// The neighbours are built once the first frame has been painted.
+const neighboursBuilt = async () => {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  await nextTick()
+}
+
+describe('SwipeTimetable', () => {
+  it('draws the current page first, then both neighbours inert and hidden, one page and the gap aside', async () => {
+    const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-07', mode: 'day', occurrences, context }, ...clock })
+    expect(wrapper.findAll('[data-page-key]').map((page) => page.text() !== '')).toEqual([false, true, false])
+    await neighboursBuilt()
+    const pages = wrapper.findAll('[data-page-key]')
+    expect(pages.map((page) => page.attributes('data-page-key'))).toEqual(['day:2024-10-06', 'day:2024-10-07', 'day:2024-10-08'])
+    expect(pages.map((page) => [page.attributes('inert'), page.attributes('aria-hidden')])).toEqual([
+      ['', 'true'],
+      [undefined, undefined],
+      ['', 'true'],
+    ])
+    expect(pages[0]!.attributes('style')).toContain('left: calc(-1 * (100% + 24px))')
+    expect(pages[2]!.attributes('style')).toContain('left: calc(1 * (100% + 24px))')
+    expect(pages[1]!.text()).toContain('Algorytmy i struktury danych')
+    expect(pages[2]!.text()).toContain('Sieci')
+  })
+
+  it('keeps the elements of the pages that stay after a step and builds only the new neighbour', async () => {
+    const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-07', mode: 'day', occurrences, context }, ...clock })
+    await neighboursBuilt()
+    const current = pageOf(wrapper, 'day:2024-10-07')
+    const next = pageOf(wrapper, 'day:2024-10-08')
+    const nextCard = next.querySelector('article')
+    await wrapper.setProps({ date: '2024-10-08', context: '["day","2024-10-08","12","7"]' })
+    expect(pageOf(wrapper, 'day:2024-10-07')).toBe(current)
+    expect(pageOf(wrapper, 'day:2024-10-08')).toBe(next)
+    expect(next.querySelector('article')).toBe(nextCard)
+    expect(next.hasAttribute('inert')).toBe(false)
+    expect(wrapper.find('[data-page-key="day:2024-10-06"]').exists()).toBe(false)
+    // The new neighbour's content waits for the frame after the turn.
+    expect(wrapper.get('[data-page-key="day:2024-10-09"]').find('h2').exists()).toBe(false)
+    await neighboursBuilt()
+    expect(wrapper.get('[data-page-key="day:2024-10-09"]').find('h2').exists()).toBe(true)
+  })
+
+  it('in week mode shows seven days on each page', () => {
+    const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-09', mode: 'week', occurrences, context }, ...clock })
+    expect(wrapper.findAll('[data-page-key]').map((page) => page.attributes('data-page-key'))).toEqual([
+      'week:2024-10-02',
+      'week:2024-10-09',
+      'week:2024-10-16',
+    ])
+    expect(wrapper.get('[data-page-key="week:2024-10-09"]').findAll('h2')).toHaveLength(7)
+  })
+
+  it('offers the next class day on a free day page and, once it is shown, gives the focus to its heading', async () => {
+    const week = [occurrence({ id: 'fri', date: '2024-10-11' }), occurrence({ id: 'mon', date: '2024-10-14' })]
+    const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-12', mode: 'day', occurrences: week, context }, attachTo: document.body, ...clock })
+    await neighboursBuilt()
+    const offers = () => wrapper.findAll('[data-page-key] .free-day button').map((button) => button.text())
+    // Saturday in view and Sunday beside it both lead to Monday; Friday has classes and no panel.
+    expect(offers()).toEqual(['Następne zajęcia: poniedziałek, 14 października', 'Następne zajęcia: poniedziałek, 14 października'])
+    const button = wrapper.get('[data-page-key="day:2024-10-12"] .free-day button')
+    ;(button.element as HTMLElement).focus()
+    await button.trigger('click')
+    expect(wrapper.emitted('select')).toEqual([['2024-10-14']])
+
+    // The screen answers with the new date; the pressed button leaves with its page.
+    await wrapper.setProps({ date: '2024-10-14' })
+    await nextTick()
+    expect(document.activeElement).toBe(wrapper.get('[data-page-key="day:2024-10-14"] h2').element)
+    // After the last class day there is nowhere to go.
+    await wrapper.setProps({ date: '2024-10-19' })
+    expect(wrapper.findAll('[data-page-key="day:2024-10-19"] .free-day button')).toHaveLength(0)
+    wrapper.unmount()
+  })
+
+  it('asks for the next page after a touch swipe to the left, and ignores the mouse', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360)
+    const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-07', mode: 'day', occurrences, context }, ...clock })
+    const area = wrapper.get('.swipe-area')
+    area.element.setPointerCapture = () => {}
+    const swipe = async (pointerType: string) => {
+      const at = (x: number) => ({ pointerId: 5, pointerType, isPrimary: true, clientX: x, clientY: 300, bubbles: true })
+      await area.trigger('pointerdown', at(300))
+      await area.trigger('pointermove', at(240))
+      await area.trigger('pointermove', at(150))
+      await area.trigger('pointerup', at(150))
+    }
+    await swipe('mouse')
+    expect(wrapper.get('.swipe-track').attributes('style') ?? '').not.toContain('translate3d')
+    await swipe('touch')
+    const track = wrapper.get('.swipe-track')
+    expect(track.attributes('style')).toContain('translate3d(-384px, 0, 0)')
+    track.element.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' }))
+    expect(wrapper.emitted('move')).toEqual([[1]])
+  })
+})

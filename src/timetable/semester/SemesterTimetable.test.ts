@@ -1,0 +1,147 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, shallowRef, type PropType } from 'vue'
+import { mount } from '@vue/test-utils'
+import type { DayGroup } from '@/timetable/store'
+import { timetableClockKey } from '@/timetable/clock/clock'
+import { type ClockReading } from '@/core/clock'
+import { occurrence } from '@/core/fixtures/occurrences'
+import SemesterOccurrenceRow from './SemesterOccurrenceRow.vue'
+import SemesterTimetable from './SemesterTimetable.vue'
+
+const clockAt = (reading: ClockReading) => ({
+  attachTo: document.body,
+  global: { provide: { [timetableClockKey as symbol]: shallowRef(reading) } },
+})
+
+const week: DayGroup[] = [
+  {
+    date: '2024-10-07',
+    occurrences: [
+      occurrence({ id: 'a', startsAt: '08:00', endsAt: '09:30', subject: 'Analiza matematyczna' }),
+      occurrence({ id: 'b', startsAt: '10:00', endsAt: '11:30', subject: 'Algorytmy' }),
+      occurrence({ id: 'c', startsAt: '12:00', endsAt: '13:30', subject: 'Bazy danych', type: null, sourceType: 'Lektorat', location: '' }),
+    ],
+  },
+  { date: '2024-11-05', occurrences: [occurrence({ id: 'd', date: '2024-11-05', subject: 'Sieci' })] },
+]
+
+describe('SemesterTimetable', () => {
+  it('shows months with links, days with their counts and the rows in the given order', () => {
+    const wrapper = mount(SemesterTimetable, { props: { days: week }, ...clockAt({ date: '2000-01-01', minutes: 0 }) })
+    const links = wrapper.findAll('nav a')
+    expect(wrapper.get('nav').attributes('aria-label')).toBeTruthy()
+    expect(links.map((link) => link.text())).toEqual(['Październik 2024', 'Listopad 2024'])
+    const headings = wrapper.findAll('h2')
+    expect(links.map((link) => link.attributes('href'))).toEqual(headings.map((heading) => `#${heading.attributes('id')}`))
+    expect(headings[0]!.attributes('tabindex')).toBe('-1')
+    const monday = wrapper.get('section[aria-label="poniedziałek, 7 października 2024"]')
+    expect(monday.get('h3').text()).toBe('Pon., 7 Paź')
+    expect(monday.text()).toContain('Zajęcia: 3')
+    expect(monday.findAll('summary .subject').map((subject) => subject.text())).toEqual(['Analiza matematyczna', 'Algorytmy', 'Bazy danych'])
+    wrapper.unmount()
+  })
+
+  it('gives each instance on a page its own month ids', () => {
+    const Twice = defineComponent({
+      props: { days: { type: Array as PropType<DayGroup[]>, required: true } },
+      setup: (props) => () => [h(SemesterTimetable, { days: props.days }), h(SemesterTimetable, { days: props.days })],
+    })
+    const wrapper = mount(Twice, { props: { days: week }, ...clockAt({ date: '2000-01-01', minutes: 0 }) })
+    const ids = wrapper.findAll('h2').map((heading) => heading.attributes('id'))
+    expect(ids).toHaveLength(4)
+    expect(new Set(ids).size).toBe(4)
+    wrapper.unmount()
+  })
+
+  it('moves focus to the month heading when its link is pressed', async () => {
+    const wrapper = mount(SemesterTimetable, { props: { days: week }, ...clockAt({ date: '2000-01-01', minutes: 0 }) })
+    const heading = wrapper.findAll('h2')[1]!.element
+    heading.scrollIntoView = () => {}
+    await wrapper.findAll('nav a')[1]!.trigger('click')
+    expect(document.activeElement).toBe(heading)
+    wrapper.unmount()
+  })
+
+  it('opens at the next day with classes, its month marked as the one in view, and later days keep the place', async () => {
+    const scrolled: string[] = []
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      scrolled.push(this.dataset.date ?? this.id)
+    })
+    const wrapper = mount(SemesterTimetable, { props: { days: week }, ...clockAt({ date: '2024-10-20', minutes: 600 }) })
+    expect(wrapper.findAll('nav a').map((link) => link.attributes('aria-current'))).toEqual([undefined, 'true'])
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(scrolled[0]).toBe('2024-11-05')
+
+    // A refresh that brings a class on 25 October, nearer to today, does not move the view to it.
+    const refreshed = [week[0]!, { date: '2024-10-25', occurrences: [occurrence({ id: 'e', date: '2024-10-25' })] }, week[1]!]
+    await wrapper.setProps({ days: refreshed })
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(scrolled).not.toContain('2024-10-25')
+    wrapper.unmount()
+  })
+
+  it("marks today's day by word and as the current date", () => {
+    const wrapper = mount(SemesterTimetable, { props: { days: week }, ...clockAt({ date: '2024-10-07', minutes: 600 }) })
+    const marked = wrapper.findAll('section[aria-current="date"]')
+    expect(marked.map((section) => section.attributes('aria-label'))).toEqual(['poniedziałek, 7 października 2024'])
+    expect(marked[0]!.get('header').text()).toContain('Dziś')
+    expect(wrapper.get('section[aria-label="wtorek, 5 listopada 2024"] header').text()).not.toContain('Dziś')
+    wrapper.unmount()
+  })
+
+  it('without any dated class shows only the notice', () => {
+    const wrapper = mount(SemesterTimetable, { props: { days: [] }, ...clockAt({ date: '2000-01-01', minutes: 0 }) })
+    expect(wrapper.get('[role="status"]').text()).toBe('W opublikowanym planie nie ma zajęć z pełnym terminem.')
+    expect(wrapper.find('nav').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})
+
+describe('SemesterOccurrenceRow', () => {
+  it('marks a running class in the closed line and, opened, gives its remaining minutes without a percentage', async () => {
+    const clock = shallowRef<ClockReading>({ date: '2024-10-07', minutes: 615.5 })
+    const wrapper = mount(SemesterOccurrenceRow, {
+      props: { occurrence: occurrence({ subgroups: ['L1', 'L2'], notes: ['Zajęcia zdalne'] }) },
+      attachTo: document.body,
+      global: { provide: { [timetableClockKey as symbol]: clock } },
+    })
+    expect(wrapper.get('details').attributes('open')).toBeUndefined()
+    expect(wrapper.get('summary').text()).toContain('Teraz')
+    expect(wrapper.findAll('time').map((time) => time.attributes('datetime'))).toEqual(['2024-10-07T10:00', '2024-10-07T11:30'])
+    await wrapper.get('summary').trigger('click')
+    const details = () => wrapper.get('.details').text()
+    expect(details()).toContain('Pozostało 75 min')
+    expect(details()).not.toContain('%')
+    expect(details()).toContain('Prowadzący: dr Anna Nowak')
+    expect(details()).toContain('Grupa: INF-1')
+    expect(details()).toContain('Podgrupy: L1, L2')
+    expect(details()).toContain('Zajęcia zdalne')
+    clock.value = { date: '2024-10-07', minutes: 680 }
+    await nextTick()
+    expect(details()).toContain('Pozostało 10 min')
+    clock.value = { date: '2024-10-07', minutes: 690 }
+    await nextTick()
+    expect(details()).not.toContain('Pozostało')
+    expect(wrapper.get('summary').text()).not.toContain('Teraz')
+    wrapper.unmount()
+  })
+
+  it('gives a class without a type the other category and leaves out an empty location and lecturer', async () => {
+    const wrapper = mount(SemesterOccurrenceRow, {
+      props: { occurrence: occurrence({ type: null, sourceType: 'Lektorat', location: '', lecturer: '' }) },
+      ...clockAt({ date: '2024-10-08', minutes: 615.5 }),
+    })
+    const style = wrapper.get('details').attributes('style')
+    expect(style).toContain('--category-color: var(--class-other)')
+    expect(style).toContain('--category-surface: var(--class-other-soft)')
+    expect(style).toContain('--category-mark: var(--class-other-mark)')
+    expect(wrapper.get('.meta').text()).toBe('Lektorat')
+    expect(wrapper.get('summary').text()).not.toContain('Teraz')
+    // Opened by the browser itself (find in page, script), not by a press on the line.
+    wrapper.get('details').element.dispatchEvent(new Event('toggle'))
+    await nextTick()
+    expect(wrapper.get('.details').text()).toBe('Grupa: INF-1')
+    wrapper.unmount()
+  })
+})
