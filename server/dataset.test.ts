@@ -3,8 +3,8 @@ import { createServer, get, type IncomingMessage, type ServerResponse } from 'no
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { isStudyCatalog, isStudyGroupList, type StudyCatalog, type StudyGroupList } from '../src/catalog/catalog-client'
-import { isTimetableDocument } from '../src/timetable/contract'
-import type { TimetableDocument } from '../src/timetable/contract'
+import { isTimetableDocument } from '../src/core/contract'
+import type { TimetableDocument } from '../src/core/contract'
 import { addDays, semesterFor, warsawDate, weekdayOf } from './dataset'
 import { createDemoApiHandler, type DemoApiOptions } from './handler'
 

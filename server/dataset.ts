@@ -1,12 +1,6 @@
 // Generated demo data for the stand-in API, placed around today's date in Warsaw.
 // Deterministic: the same Warsaw date always gives the same dataset.
-import type {
-  CalendarDate,
-  ClassTime,
-  ClassType,
-  TimetableOccurrence,
-  UnscheduledClass,
-} from '../src/timetable/contract'
+import type { CalendarDate, ClassTime, ClassType, TimetableOccurrence, UnscheduledClass } from '../src/core/contract'
 
 export interface DemoFaculty {
   id: string

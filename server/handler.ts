@@ -1,7 +1,7 @@
 // The demo API: a connect-style middleware that answers /api/… from the generated dataset.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { DocumentHeader, TimetableDocument, TimetableRange } from '../src/timetable/contract'
-import { createDemoDataset, warsawDate, type DemoDataset } from './dataset.ts'
+import type { DocumentHeader, TimetableDocument, TimetableRange } from '../src/core/contract'
+import { createDemoDataset, warsawDate, type DemoDataset } from './dataset'
 
 export interface DemoApiOptions {
   now?: () => Date
