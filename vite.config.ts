@@ -7,7 +7,7 @@ import { resolveSettings } from './settings.config.ts'
 import { pagePolicy } from './scripts/page-policy.ts'
 import { startScreenPreload } from './scripts/start-preload.ts'
 import { compileHints } from './scripts/compile-hints.ts'
-import { STORAGE_KEYS } from './src/platform/storage.ts'
+import { STORAGE_KEYS } from './src/platform/storage-keys.ts'
 
 // Serves the demo API under /api/ in both the dev server and `vite preview`.
 function demoApi(): Plugin {

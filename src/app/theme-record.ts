@@ -1,4 +1,5 @@
 // The stored theme preference.
+import { isRecord } from '@/core/guards'
 import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
 import { THEME_PREFERENCES, type ThemePreference } from '@/shared/theme'
 
@@ -10,12 +11,7 @@ export interface ThemeStorage { read(): ThemePreference; write(preference: Theme
 export function readStoredThemePreference(stored: string | null, version: number): ThemePreference {
   try {
     const value: unknown = JSON.parse(stored ?? 'null')
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      const record = value as Record<string, unknown>
-      if (record.version === version && isThemePreference(record.preference)) {
-        return record.preference as ThemePreference
-      }
-    }
+    if (isRecord(value) && value.version === version && isThemePreference(value.preference)) return value.preference
   } catch {
     // not JSON: the default below
   }

@@ -1,4 +1,4 @@
-import type { Selection } from '@/core/contract'
+import type { Selection, SelectionNames } from '@/core/contract'
 import type { Faculty, StudyGroupList, StudyProgram } from './catalog-client'
 
 /** The Selection the picker confirms, or null while the pieces do not belong together or the group is not listed. */
@@ -21,8 +21,6 @@ export function buildSelection(
     groupName: group.name,
   }
 }
-
-export type SelectionNames = Partial<Pick<Selection, 'programName' | 'facultyName' | 'groupName'>>
 
 /** The names the catalogue and group list now give a stored Selection's own identifiers; none for what they do not list. */
 export function currentNames(

@@ -2,7 +2,7 @@
 import { apiUrl } from '@/platform/api'
 import { getJson } from '@/platform/http'
 import { isDocumentHeader, isGroupId, isProgramId, type DocumentHeader } from '@/core/contract'
-import { isNonBlankText, isRecord } from '@/core/guards'
+import { isNonBlankText, isRecord, safely } from '@/core/guards'
 
 export interface Faculty {
   id: string
@@ -34,15 +34,6 @@ export const CATALOG_TIMEOUT_MS = 10_000
 
 // ---------------------------------------------------------------------------
 // Checks
-
-/** Runs a check so that an input that throws on access (a getter, a proxy) is simply rejected. */
-function safely(check: (value: unknown) => boolean, value: unknown): boolean {
-  try {
-    return check(value)
-  } catch {
-    return false
-  }
-}
 
 export function isFaculty(value: unknown): value is Faculty {
   return safely((item) => isRecord(item) && isNonBlankText(item.id) && isNonBlankText(item.name), value)

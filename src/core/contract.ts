@@ -19,6 +19,10 @@ export interface Selection {
   groupName: string
 }
 
+/** The names a Selection shows; they may change while its identifiers stay. */
+export const SELECTION_NAME_FIELDS = ['programName', 'facultyName', 'groupName'] as const
+export type SelectionNames = Partial<Pick<Selection, (typeof SELECTION_NAME_FIELDS)[number]>>
+
 export interface TimetableRange {
   start: CalendarDate
   end: CalendarDate

@@ -1,20 +1,12 @@
 // Primitives of the device's key-value storage. Reads never throw; writes say whether they stored.
-// Relative import: the benchmarks load this module outside the app's build.
+import { isRecord } from '@/core/guards'
 import { devWarning } from './dev-warning'
 
 /** Gives the storage to use; it may throw when storage is blocked. Called afresh on every read and write. */
 export type StorageProvider = () => Storage
 export const deviceStorage: StorageProvider = () => globalThis.localStorage
 
-export const STORAGE_KEYS = {
-  selection: 'ko-timetable.selection',
-  timetableCache: 'ko-timetable.timetable-cache',
-  theme: 'ko-timetable.theme',
-  language: 'ko-timetable.language',
-  palette: 'ko-timetable.class-palette',
-  filters: 'ko-timetable.filters',
-  viewMode: 'ko-timetable.view-mode',
-} as const
+export { STORAGE_KEYS } from './storage-keys'
 
 export function readText(provider: StorageProvider, key: string): string | null {
   try {
@@ -44,13 +36,9 @@ export function parseStored(text: string | null): unknown {
   }
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A record of the given version: an object whose `version` is exactly that number. */
 export function versioned(value: unknown, version: number): Record<string, unknown> | null {
-  return isPlainObject(value) && value.version === version ? value : null
+  return isRecord(value) && value.version === version ? value : null
 }
 
 /** Compact JSON with `version` first; null when the value cannot be written as JSON. */

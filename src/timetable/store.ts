@@ -4,7 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { groupByDate, todayInWarsaw, weekDates } from '@/core/calendar'
 import { CACHE_RETRY_WINDOW_MS, isFresh } from '@/core/freshness'
 import { isNonBlankText } from '@/core/guards'
-import { parseCalendarDate, TimetableRequestError, type CalendarDate, type DisplayOccurrence, type DisplayTimetable, type Selection, type TimetableRequestErrorCode } from '@/core/contract'
+import { parseCalendarDate, SELECTION_NAME_FIELDS, TimetableRequestError, type SelectionNames, type CalendarDate, type DisplayOccurrence, type DisplayTimetable, type Selection, type TimetableRequestErrorCode } from '@/core/contract'
 import { createTimetableStoreDeps, type TimetableStoreDeps } from './store-deps'
 import type { ViewMode } from './view-mode-record'
 
@@ -61,15 +61,15 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
     )
 
     /** Names the student sees follow the published ones; the identifiers never change here. */
-    function adoptNames(names: Partial<Pick<Selection, 'programName' | 'facultyName' | 'groupName'>>): void {
+    function adoptNames(names: SelectionNames): void {
       const current = selection.value
       if (current === null) return
       const renamed: Selection = { ...current }
-      for (const field of ['programName', 'facultyName', 'groupName'] as const) {
+      for (const field of SELECTION_NAME_FIELDS) {
         const name = names[field]
         if (isNonBlankText(name)) renamed[field] = name
       }
-      if (renamed.programName === current.programName && renamed.facultyName === current.facultyName && renamed.groupName === current.groupName) return
+      if (SELECTION_NAME_FIELDS.every((field) => renamed[field] === current[field])) return
       selection.value = renamed
       // Only over this very group's record: another tab may have saved another group meanwhile.
       const stored = selectionStorage?.read() ?? null

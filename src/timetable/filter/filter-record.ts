@@ -1,4 +1,5 @@
 // The stored filters, one per group, in one record of the device's key-value storage.
+import { isNonBlankText, isRecord } from '@/core/guards'
 import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
 import { FILTER_CLASS_TYPES, hasFilter, NO_FILTER, type HiddenSubject, type TimetableFilter } from '@/core/filter'
 
@@ -30,28 +31,18 @@ interface StoredGroupFilter {
   hiddenSubjects: HiddenSubject[]
 }
 
-const NON_WHITESPACE = /\S/
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string' && NON_WHITESPACE.test(value)
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function isHiddenSubject(value: unknown): value is HiddenSubject {
-  if (!isObject(value) || !isText(value.subject)) return false
+  if (!isRecord(value) || !isNonBlankText(value.subject)) return false
   return !('type' in value) || value.type === null || (FILTER_CLASS_TYPES as readonly unknown[]).includes(value.type)
 }
 
 function isGroupFilter(value: unknown): value is StoredGroupFilter {
   return (
-    isObject(value) &&
-    isText(value.programId) &&
-    isText(value.groupId) &&
+    isRecord(value) &&
+    isNonBlankText(value.programId) &&
+    isNonBlankText(value.groupId) &&
     Array.isArray(value.subgroups) &&
-    value.subgroups.every(isText) &&
+    value.subgroups.every(isNonBlankText) &&
     Array.isArray(value.hiddenSubjects) &&
     value.hiddenSubjects.every(isHiddenSubject)
   )

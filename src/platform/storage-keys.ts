@@ -1,0 +1,10 @@
+// The keys of every record the app keeps on the device; the build reads them too, before the app exists.
+export const STORAGE_KEYS = {
+  selection: 'ko-timetable.selection',
+  timetableCache: 'ko-timetable.timetable-cache',
+  theme: 'ko-timetable.theme',
+  language: 'ko-timetable.language',
+  palette: 'ko-timetable.class-palette',
+  filters: 'ko-timetable.filters',
+  viewMode: 'ko-timetable.view-mode',
+} as const
