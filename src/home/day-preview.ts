@@ -10,9 +10,9 @@ export interface PreviewClass {
 }
 
 export const PREVIEW_CLASSES: readonly PreviewClass[] = [
-  { key: 'lecture', label: 'home.preview.lecture', icon: 'book' },
-  { key: 'tutorial', label: 'home.preview.tutorial', icon: 'check' },
-  { key: 'laboratory', label: 'home.preview.laboratory', icon: 'monitor' },
+  { key: 'lecture', label: 'class.lecture', icon: 'book' },
+  { key: 'tutorial', label: 'class.tutorial', icon: 'check' },
+  { key: 'laboratory', label: 'class.laboratory', icon: 'monitor' },
 ]
 
 export interface DayPreviewTexts {

@@ -143,8 +143,8 @@ describe('message catalogue', () => {
     for (const [key, other] of alike) expect(table[key], key).toBe(table[other])
   })
 
-  it('names the sample classes of the home preview in the plural', () => {
-    const texts = (['lecture', 'tutorial', 'laboratory'] as const).map((type) => [pl[`home.preview.${type}`], en[`home.preview.${type}`]])
+  it('names the class types of the home preview in the plural', () => {
+    const texts = (['lecture', 'tutorial', 'laboratory'] as const).map((type) => [pl[`class.${type}`], en[`class.${type}`]])
     expect(texts).toEqual([
       ['Wykłady', 'Lectures'],
       ['Ćwiczenia', 'Tutorials'],
