@@ -3,7 +3,7 @@
 import { isTimetableDocument, toDisplayTimetable } from '../src/core/contract'
 import type { TimetableDocument, TimetableOccurrence } from '../src/core/contract'
 import { aSelection } from '../src/core/fixtures/documents'
-import { createTimetableCache } from '../src/timetable/records'
+import { createTimetableCache } from '../src/timetable/cache-record'
 
 const selection = aSelection()
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter, createRoutes } from './router'
-import type { SelectionStorage } from '@/timetable/records'
+import type { SelectionStorage } from '@/timetable/selection-record'
 import type { Selection } from '@/core/contract'
 
 const selection: Selection = {

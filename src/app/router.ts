@@ -1,5 +1,5 @@
 import { createRouter, createWebHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
-import { createSelectionStorage, type SelectionStorage } from '@/timetable/records'
+import { createSelectionStorage, type SelectionStorage } from '@/timetable/selection-record'
 
 export function createRoutes(selectionStorage: SelectionStorage = createSelectionStorage()): RouteRecordRaw[] {
   return [

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { nativeShell } from '@/platform/native'
 import { languageState } from '@/messages/language'
-import { createSelectionStorage } from '@/timetable/records'
+import { createSelectionStorage } from '@/timetable/selection-record'
 import { useTimetableStore } from '@/timetable/store'
 import { displayTimetable } from '@/core/fixtures/occurrences'
 import HomeView from './HomeView.vue'
@@ -16,7 +16,7 @@ const requests = vi.hoisted(() => ({ count: 0 }))
 vi.mock('@/timetable/store', async (importOriginal) => {
   const store = await importOriginal<typeof import('@/timetable/store')>()
   const { displayTimetable: timetable, occurrence: lesson } = await import('@/core/fixtures/occurrences')
-  const { createSelectionStorage: selectionStorage } = await import('@/timetable/records')
+  const { createSelectionStorage: selectionStorage } = await import('@/timetable/selection-record')
   const held = timetable({ occurrences: [lesson({ id: 'sun', date: '2025-06-15', startsAt: '16:00', endsAt: '17:30', subject: 'Seminarium' })] })
   return {
     ...store,

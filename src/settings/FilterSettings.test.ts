@@ -9,7 +9,7 @@ import { aDisplayTimetable, createFakeClient, type FakeClient } from '@/timetabl
 import { aSelection } from '@/core/fixtures/documents'
 import { defineTimetableStore } from '@/timetable/store'
 import { createTimetableStoreDeps } from '@/timetable/store-deps'
-import { createSelectionStorage } from '@/timetable/records'
+import { createSelectionStorage } from '@/timetable/selection-record'
 import FilterSettings from './FilterSettings.vue'
 
 let pinia: Pinia

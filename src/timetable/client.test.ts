@@ -3,7 +3,7 @@ import { nativeShell } from '@/platform/native'
 import { createTimetableClient, TIMETABLE_TIMEOUT_MS } from './client'
 import { TimetableRequestError, type DisplayTimetable, type Selection, type TimetableDocument } from '@/core/contract'
 import { STORAGE_KEYS } from '@/platform/storage'
-import { createTimetableCache } from './records'
+import { createTimetableCache } from './cache-record'
 import { aDocument, aSelection, anOccurrence } from '@/core/fixtures/documents'
 import {
   answering,

@@ -1,7 +1,7 @@
 // What the timetable store works over; tests build the store over fakes of these.
 import { STORAGE_KEYS } from '@/platform/storage'
 import { createTimetableClient, type TimetableClient } from './client'
-import { createSelectionStorage, type SelectionStorage } from './records'
+import { createSelectionStorage, type SelectionStorage } from './selection-record'
 import { createViewModeStorage, type ViewModeStorage } from './view-mode-record'
 
 export interface TimetableStoreDeps {

@@ -10,7 +10,7 @@ import { aSelection, anOccurrence, anUnscheduledClass } from '@/core/fixtures/do
 import { useFilteredTimetableStore } from './filtered'
 import { defineTimetableStore } from '@/timetable/store'
 import { createTimetableStoreDeps } from '@/timetable/store-deps'
-import { createSelectionStorage } from '@/timetable/records'
+import { createSelectionStorage } from '@/timetable/selection-record'
 
 // 2024-10-07 08:00 in Warsaw.
 const NOW = Date.parse('2024-10-07T06:00:00.000Z')

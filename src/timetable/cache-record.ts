@@ -1,6 +1,5 @@
-// The selection and timetable cache records in the device's key-value storage.
+// The saved copy of the timetable: one snapshot, of the last Selection written.
 import {
-  defineRecord,
   deviceStorage,
   parseStored,
   readText,
@@ -10,31 +9,17 @@ import {
   writeText,
   type StorageProvider,
 } from '@/platform/storage'
-import { copySelection, isSelection, isTimetableDocument, type Selection, type TimetableSnapshot } from '@/core/contract'
+import { isSelection, isTimetableDocument, type Selection, type TimetableSnapshot } from '@/core/contract'
 import { isLaterFetch } from '@/core/freshness'
 import { isRecord } from '@/core/guards'
 
-const SELECTION_VERSION = 2
 const CACHE_VERSION = 1
 
 /** In UTF-16 code units of the stored JSON text. */
 export const TIMETABLE_CACHE_MAX_LENGTH = 1_000_000
 
-export interface SelectionStorage { read(): Selection | null; write(selection: Selection): boolean }
 export interface TimetableCache { read(selection: Selection): TimetableSnapshot | null; write(snapshot: TimetableSnapshot): boolean }
 
-export function createSelectionStorage(provider: StorageProvider = deviceStorage): SelectionStorage {
-  return defineRecord<Selection | null>(
-    {
-      key: STORAGE_KEYS.selection,
-      version: SELECTION_VERSION,
-      member: 'selection',
-      parse: (selection) => (isSelection(selection) ? copySelection(selection) : null),
-      fallback: () => null,
-    },
-    provider,
-  )
-}
 
 interface SnapshotIdentity {
   programId: string
