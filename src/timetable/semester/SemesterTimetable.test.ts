@@ -36,6 +36,8 @@ describe('SemesterTimetable', () => {
     expect(headings[0]!.attributes('tabindex')).toBe('-1')
     const monday = wrapper.get('section[aria-label="poniedziałek, 7 października 2024"]')
     expect(monday.get('h3').text()).toBe('Pon., 7 Paź')
+    // Named by its section's label, the day's heading is no focus target of its own.
+    expect(monday.get('h3').attributes()).not.toHaveProperty('tabindex')
     expect(monday.text()).toContain('Zajęcia: 3')
     expect(monday.findAll('summary .subject').map((subject) => subject.text())).toEqual(['Analiza matematyczna', 'Algorytmy', 'Bazy danych'])
     wrapper.unmount()
