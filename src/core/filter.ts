@@ -1,15 +1,13 @@
 // The student's own filter over a group's timetable: the subgroups they attend and the subjects they hide.
 // It reads classes by their shape only, so it works on dated and unscheduled classes alike and knows
 // nothing of where they come from.
+import { CLASS_TYPES, type ClassType } from './contract'
 
-/** The class types, in the order they are listed. */
-export const FILTER_CLASS_TYPES = ['lecture', 'tutorial', 'laboratory', 'seminar', 'practical'] as const
-export type FilterClassType = (typeof FILTER_CLASS_TYPES)[number]
 
 /** What the filter reads of a class. */
 export interface FilterableClass {
   readonly subject: string
-  readonly type: FilterClassType | null
+  readonly type: ClassType | null
   readonly subgroups: readonly string[]
 }
 
@@ -19,7 +17,7 @@ export interface FilterableClass {
  */
 export interface HiddenSubject {
   readonly subject: string
-  readonly type?: FilterClassType | null
+  readonly type?: ClassType | null
 }
 
 export interface TimetableFilter {
@@ -42,7 +40,7 @@ export interface ResolvedFilter {
   /** The chosen subgroups that the timetable has; empty shows every class. */
   readonly subgroups: ReadonlySet<string>
   readonly wholeSubjects: ReadonlySet<string>
-  readonly typedSubjects: ReadonlyMap<string, ReadonlySet<FilterClassType | null>>
+  readonly typedSubjects: ReadonlyMap<string, ReadonlySet<ClassType | null>>
 }
 
 /**
@@ -53,7 +51,7 @@ export interface ResolvedFilter {
 export function resolveFilter(filter: TimetableFilter, timetableSubgroups: readonly string[]): ResolvedFilter {
   const known = new Set(timetableSubgroups)
   const wholeSubjects = new Set<string>()
-  const typedSubjects = new Map<string, Set<FilterClassType | null>>()
+  const typedSubjects = new Map<string, Set<ClassType | null>>()
   for (const hidden of filter.hiddenSubjects) {
     if (hidden.type === undefined) {
       wholeSubjects.add(hidden.subject)
@@ -135,7 +133,7 @@ export function offeredSubgroups(timetableSubgroups: readonly string[]): string[
 }
 
 export interface OfferedType {
-  readonly type: FilterClassType | null
+  readonly type: ClassType | null
   /** The source's own names of the type, as they first appear; a class without a type is named by these. */
   readonly sourceTypes: readonly string[]
   readonly classes: number
@@ -147,13 +145,13 @@ export interface OfferedSubject {
   readonly types: readonly OfferedType[]
 }
 
-function typeRank(type: FilterClassType | null): number {
-  return type === null ? FILTER_CLASS_TYPES.length : FILTER_CLASS_TYPES.indexOf(type)
+function typeRank(type: ClassType | null): number {
+  return type === null ? CLASS_TYPES.length : CLASS_TYPES.indexOf(type)
 }
 
 /** Every subject of the classes, once, in alphabetical order, with the types it comes in. */
 export function offeredSubjects(entries: Iterable<FilterableClass & { readonly sourceType: string }>): OfferedSubject[] {
-  const subjects = new Map<string, Map<FilterClassType | null, { sourceTypes: string[]; classes: number }>>()
+  const subjects = new Map<string, Map<ClassType | null, { sourceTypes: string[]; classes: number }>>()
   for (const entry of entries) {
     let types = subjects.get(entry.subject)
     if (!types) subjects.set(entry.subject, (types = new Map()))
@@ -175,7 +173,7 @@ export function offeredSubjects(entries: Iterable<FilterableClass & { readonly s
 // ---------------------------------------------------------------------------
 // Changing a filter. Each change gives a new filter, or the same one when nothing changes.
 
-export function isSubjectTypeShown(filter: TimetableFilter, subject: string, type: FilterClassType | null): boolean {
+export function isSubjectTypeShown(filter: TimetableFilter, subject: string, type: ClassType | null): boolean {
   return !filter.hiddenSubjects.some((hidden) => hidden.subject === subject && (hidden.type === undefined || hidden.type === type))
 }
 
@@ -203,7 +201,7 @@ export function withSubgroupChosen(filter: TimetableFilter, subgroup: string, ch
 }
 
 /** Hiding a whole subject takes the place of its hidden types; a type of a subject hidden whole is already hidden. */
-export function withSubjectHidden(filter: TimetableFilter, subject: string, type?: FilterClassType | null): TimetableFilter {
+export function withSubjectHidden(filter: TimetableFilter, subject: string, type?: ClassType | null): TimetableFilter {
   if (type === undefined) {
     if (isSubjectHiddenWhole(filter, subject)) return filter
     return { ...filter, hiddenSubjects: [...filter.hiddenSubjects.filter((hidden) => hidden.subject !== subject), { subject }] }
@@ -219,8 +217,8 @@ export function withSubjectHidden(filter: TimetableFilter, subject: string, type
 export function withSubjectShown(
   filter: TimetableFilter,
   subject: string,
-  type?: FilterClassType | null,
-  offeredTypes: readonly (FilterClassType | null)[] = [],
+  type?: ClassType | null,
+  offeredTypes: readonly (ClassType | null)[] = [],
 ): TimetableFilter {
   const others = filter.hiddenSubjects.filter((hidden) => hidden.subject !== subject)
   if (type === undefined) return others.length === filter.hiddenSubjects.length ? filter : { ...filter, hiddenSubjects: others }

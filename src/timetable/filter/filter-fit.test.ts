@@ -1,17 +1,15 @@
 // The filter knows classes only by their shape; this is where the timetable's own types meet it.
 import { describe, expect, expectTypeOf, it } from 'vitest'
-import { FILTER_CLASS_TYPES, filterClasses, resolveFilter, type FilterableClass, type FilterClassType } from '@/core/filter'
-import { CLASS_TYPES, type ClassType, type DisplayOccurrence, type UnscheduledClass } from '@/core/contract'
+import { filterClasses, resolveFilter, type FilterableClass } from '@/core/filter'
+import type { DisplayOccurrence, UnscheduledClass } from '@/core/contract'
 import { buildDayItems } from '@/timetable/cards/day-items'
 import { occurrence } from '@/core/fixtures/occurrences'
 
 describe('the filter over the timetable', () => {
-  // The type checks are the typecheck's; the list of types is compared when the tests run.
-  it('takes dated and unscheduled classes, and knows the same class types', () => {
+  // The typecheck's: the filter reads both kinds of class as they are.
+  it('takes dated and unscheduled classes', () => {
     expectTypeOf<DisplayOccurrence>().toExtend<FilterableClass>()
     expectTypeOf<UnscheduledClass>().toExtend<FilterableClass>()
-    expectTypeOf<FilterClassType>().toEqualTypeOf<ClassType>()
-    expect(FILTER_CLASS_TYPES).toEqual(CLASS_TYPES)
   })
 
   it('breaks come from the filtered day as they are', () => {

@@ -1,7 +1,8 @@
 // The stored filters, one per group, in one record of the device's key-value storage.
 import { isNonBlankText, isRecord } from '@/core/guards'
 import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
-import { FILTER_CLASS_TYPES, hasFilter, NO_FILTER, type HiddenSubject, type TimetableFilter } from '@/core/filter'
+import { CLASS_TYPES } from '@/core/contract'
+import { hasFilter, NO_FILTER, type HiddenSubject, type TimetableFilter } from '@/core/filter'
 
 /** Whose filter: the programme and group of a selection. */
 export interface FilterSelection {
@@ -33,7 +34,7 @@ interface StoredGroupFilter {
 
 function isHiddenSubject(value: unknown): value is HiddenSubject {
   if (!isRecord(value) || !isNonBlankText(value.subject)) return false
-  return !('type' in value) || value.type === null || (FILTER_CLASS_TYPES as readonly unknown[]).includes(value.type)
+  return !('type' in value) || value.type === null || (CLASS_TYPES as readonly unknown[]).includes(value.type)
 }
 
 function isGroupFilter(value: unknown): value is StoredGroupFilter {

@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { useEventListener } from '@vueuse/core'
 import { STORAGE_KEYS } from '@/platform/storage'
+import type { ClassType } from '@/core/contract'
 import type { FilterSelection } from './filter-record'
 import {
   hasFilter,
@@ -11,8 +12,7 @@ import {
   withSubgroupChosen,
   withSubjectHidden,
   withSubjectShown,
-  type FilterClassType,
-  type TimetableFilter,
+    type TimetableFilter,
 } from '@/core/filter'
 import { createTimetableFilterStoreDeps, type TimetableFilterStoreDeps } from './store-deps'
 
@@ -114,8 +114,8 @@ export function defineTimetableFilterStore(deps: () => Partial<TimetableFilterSt
         const chosen = !filter.value.subgroups.includes(subgroup)
         return update((stored) => withSubgroupChosen(stored, subgroup, chosen))
       },
-      hideSubject: (subject: string, type?: FilterClassType | null) => update((stored) => withSubjectHidden(stored, subject, type)),
-      showSubject: (subject: string, type?: FilterClassType | null, offeredTypes?: readonly (FilterClassType | null)[]) =>
+      hideSubject: (subject: string, type?: ClassType | null) => update((stored) => withSubjectHidden(stored, subject, type)),
+      showSubject: (subject: string, type?: ClassType | null, offeredTypes?: readonly (ClassType | null)[]) =>
         update((stored) => withSubjectShown(stored, subject, type, offeredTypes)),
       reset: () => update(() => NO_FILTER),
       showAll: () => {
