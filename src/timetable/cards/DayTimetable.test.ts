@@ -8,6 +8,7 @@ import ClassOccurrenceCard from './ClassOccurrenceCard.vue'
 import DayTimetable from './DayTimetable.vue'
 import WeekTimetable from './WeekTimetable.vue'
 import { occurrence } from '@/core/fixtures/occurrences'
+import { overridden, unisolatedOverrides } from '@/core/fixtures/bidi'
 
 const clockAt = (reading: ClockReading) => ({ global: { provide: { [timetableClockKey as symbol]: shallowRef(reading) } } })
 const quiet = clockAt({ date: '2000-01-01', minutes: 0 })
@@ -75,6 +76,20 @@ describe('ClassOccurrenceCard', () => {
   ])('keeps the location line and, unless compact, the lecturer line when they are empty (compact: $compact)', ({ compact, lines }) => {
     const wrapper = mount(ClassOccurrenceCard, { props: { occurrence: occurrence({ location: '', lecturer: '' }), compact }, ...quiet })
     expect(wrapper.findAll('.details li').map((line) => line.text())).toEqual(lines)
+  })
+
+  it('isolates each of several lecturers and locations, so an override in one cannot reorder the next', () => {
+    const lecturers = [overridden('dr Anna Nowak'), 'mgr Jan Kowalski']
+    const locations = [overridden('Aula 1'), 'Sala 2']
+    const wrapper = mount(ClassOccurrenceCard, {
+      props: { occurrence: occurrence({ lecturer: lecturers.join('; '), location: locations.join('; ') }) },
+      ...quiet,
+    })
+    for (const [line, names] of [['.lecturer', lecturers], ['.location', locations]] as const) {
+      expect(wrapper.get(line).text()).toBe(names.join('; '))
+      expect(wrapper.get(line).findAll('bdi').map((item) => item.text())).toEqual(names)
+    }
+    expect(unisolatedOverrides(wrapper.element)).toEqual([])
   })
 
   it('counts a class ending at 24:00 down to midnight', () => {

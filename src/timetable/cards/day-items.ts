@@ -52,3 +52,11 @@ export function remainingTimeText(remaining: RemainingTime): string {
 export function capitalizeWords(text: string, locale?: string): string {
   return text.replace(/(^|\s)(\S)/gu, (_, space: string, letter: string) => space + letter.toLocaleUpperCase(locale))
 }
+
+/** How a class's display shape joins its lecturers and its locations. */
+export const NAMES_SEPARATOR = '; '
+
+/** The joined lecturers or locations one by one again, so that each can stand in its own direction. */
+export function separateNames(joined: string): string[] {
+  return joined === '' ? [] : joined.split(NAMES_SEPARATOR)
+}
