@@ -19,3 +19,8 @@ export function safely<T>(check: (value: unknown) => boolean, value: unknown): v
     return false
   }
 }
+
+/** Code-unit order: fixed-form texts (dates, times, ids) sort by it, with no locale's rules in between. */
+export function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0
+}

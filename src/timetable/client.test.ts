@@ -371,45 +371,40 @@ describe('overlapping calls', () => {
   const respondWith = (fake: ReturnType<typeof createFakeFetch>, index: number, document: TimetableDocument) =>
     fake.calls[index]!.respond(jsonResponse(document))
 
-  it('the earlier call answering last writes nothing and is delivered unsaved', async () => {
-    const { client, fake, storedFetchedAt } = setup(pending)
-    const first = client.fetchTimetable(aSelection(), null)
-    const second = client.fetchTimetable(aSelection(), null)
-    respondWith(fake, 1, aDocument({ fetchedAt: EARLY }))
-    expect((await second).delivery).toEqual({ source: 'api', savedLocally: true })
-    respondWith(fake, 0, aDocument({ fetchedAt: EARLY, groupName: 'late answer' }))
-    const late = await first
-    expect(late.delivery).toEqual({ source: 'api', savedLocally: false })
-    expect(late.occurrences[0]!.group).toBe('late answer')
-    expect(storedFetchedAt()).toBe(EARLY)
-  })
+  /** Two calls as the store makes them: the second aborts the first. */
+  function overlapping(client: ReturnType<typeof setup>['client'], first = aSelection(), second = aSelection()) {
+    const older = new AbortController()
+    const earlier = client.fetchTimetable(first, null, { signal: older.signal })
+    older.abort()
+    return { earlier, later: client.fetchTimetable(second, null) }
+  }
 
-  it('the earlier call answering last with an older document gets the newer kept one', async () => {
-    const { client, fake, storedFetchedAt } = setup(pending)
-    const first = client.fetchTimetable(aSelection(), null)
-    const second = client.fetchTimetable(aSelection(), null)
-    respondWith(fake, 1, aDocument({ fetchedAt: LATE }))
-    await second
-    respondWith(fake, 0, aDocument({ fetchedAt: EARLY }))
-    const late = await first
-    expect([late.delivery.source, late.fetchedAt]).toEqual(['cache', LATE])
+  it('a superseded call ends at once in the fallback and keeps nothing, whatever its answer brings later', async () => {
+    const { client, fake, storedFetchedAt } = await withSnapshot()
+    fake.behaviour = pending
+    const { earlier, later } = overlapping(client)
+    expect([(await earlier).delivery.source, (await earlier).fetchedAt]).toEqual(['cache', EARLY])
+    respondWith(fake, 2, aDocument({ fetchedAt: LATE }))
+    expect((await later).delivery).toEqual({ source: 'api', savedLocally: true })
+    // The superseded request's answer, even a later one, comes to nothing.
+    respondWith(fake, 1, aDocument({ fetchedAt: '2024-10-07T08:00:00.000Z', groupName: 'superseded' }))
+    await Promise.resolve()
     expect(storedFetchedAt()).toBe(LATE)
   })
 
-  it('an overtaken call does not replace the memory snapshot', async () => {
+  it('a superseded call does not replace the memory snapshot', async () => {
     const { client, fake } = setup(pending, 'full')
-    const first = client.fetchTimetable(aSelection({ groupId: '8' }), null)
-    const second = client.fetchTimetable(aSelection(), null)
+    const { earlier, later } = overlapping(client, aSelection({ groupId: '8' }))
     respondWith(fake, 1, aDocument())
-    await second
+    await later
     respondWith(fake, 0, aDocument({ groupId: '8' }))
-    expect((await first).delivery).toEqual({ source: 'api', savedLocally: false })
+    expect(((await failure(earlier)) as TimetableRequestError).code).toBe('load-failed')
     fake.behaviour = failing()
     expect((await client.fetchTimetable(aSelection(), null)).delivery.source).toBe('cache')
     expect(((await failure(client.fetchTimetable(aSelection({ groupId: '8' }), null))) as TimetableRequestError).code).toBe('load-failed')
   })
 
-  it('a refused Selection does not move the counter', async () => {
+  it('a refused Selection does not disturb a call under way', async () => {
     const { client, fake } = setup(pending)
     const running = client.fetchTimetable(aSelection(), null)
     await failure(client.fetchTimetable({ ...aSelection(), source: 'x' } as unknown as Selection, null))

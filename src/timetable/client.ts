@@ -9,7 +9,10 @@ import { createTimetableCache, type TimetableCache } from './cache-record'
 export const TIMETABLE_TIMEOUT_MS = 30_000
 
 export interface TimetableClient {
-  /** `signal` ends a hanging request early; the call then ends as any failed request does. */
+  /**
+   * `signal` ends a hanging request early; the call then ends as any failed request does. Only a call that
+   * was not aborted keeps its answer (device cache and memory): whoever starts a newer call aborts the older.
+   */
   fetchTimetable(selection: Selection, range: TimetableRange | null, options?: { signal?: AbortSignal }): Promise<DisplayTimetable>
   /** The best snapshot held for the Selection, shaped as a cache delivery that is being updated; sends nothing. */
   heldTimetable(selection: Selection): DisplayTimetable | null
@@ -73,7 +76,6 @@ export function createTimetableClient({
   now = Date.now,
   savedSelection,
 }: TimetableClientOptions = {}): TimetableClient {
-  let requestCounter = 0
   let memory: HeldSnapshot | null = null
   let lastShaped: { document: TimetableDocument; range: TimetableRange | null; display: DisplayTimetable } | null = null
 
@@ -123,7 +125,6 @@ export function createTimetableClient({
   async function attempt(
     selection: Selection,
     range: TimetableRange | null,
-    callNumber: number,
     signal: AbortSignal | undefined,
   ): Promise<DisplayTimetable> {
     let document: TimetableDocument
@@ -150,7 +151,8 @@ export function createTimetableClient({
     }
 
     let savedLocally = false
-    if (range === null && callNumber === requestCounter) {
+    // A call aborted by a later one (the store aborts what it supersedes) keeps nothing.
+    if (range === null && signal?.aborted !== true) {
       const snapshot: TimetableSnapshot = { selection: copySelection(selection), timetable: document }
       const saved = isSavedSelection(selection)
       savedLocally = saved && cache.write(snapshot)
@@ -177,14 +179,12 @@ export function createTimetableClient({
     { signal }: { signal?: AbortSignal } = {},
   ): Promise<DisplayTimetable> {
     if (!isSelection(selection)) throw new TimetableRequestError('load-failed')
-    requestCounter += 1
-    const callNumber = requestCounter
     try {
       if (!isOnline()) {
         devWarning('offline: the saved copy stands in')
         return fallback(selection, range)
       }
-      return await attempt(selection, range, callNumber, signal)
+      return await attempt(selection, range, signal)
     } catch (error) {
       // Only this error type leaves the client.
       throw error instanceof TimetableRequestError ? error : new TimetableRequestError('load-failed')

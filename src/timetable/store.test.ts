@@ -99,6 +99,15 @@ describe('the remembered view mode', () => {
 })
 
 describe('load', () => {
+  it('a load for another group aborts the request it supersedes; one for the same group joins it', async () => {
+    const { store, calls } = setup({ stored: aSelection() })
+    void store.load()
+    void store.load()
+    expect([calls.length, calls[0]!.signal?.aborted]).toEqual([1, false])
+    void store.setSelection(otherGroup)
+    expect([calls.length, calls[0]!.signal?.aborted, calls[1]!.signal?.aborted]).toEqual([2, true, false])
+  })
+
   it('goes loading, then ready, with refreshing while it runs', async () => {
     const { store, calls } = setup({ stored: aSelection() })
     const loading = store.load()
@@ -293,6 +302,12 @@ describe('setDate, setSelection and the derived lists', () => {
     ])
     if (store.loadState.status !== 'ready') throw new Error('not ready')
     expect(store.loadState.timetable.occurrences.map((o) => o.id)).toEqual(['c', 'b', 'z', 'a'])
+  })
+
+  it('orders equal starts by the plain text of their ids, not by the rules of a language', async () => {
+    const at = (id: string) => anOccurrence({ id, date: '2024-10-07', startsAt: '08:00', endsAt: '09:00' })
+    const { store } = await readyStore(aDisplayTimetable({ occurrences: [at('b'), at('a10'), at('B'), at('a9'), at('ą')] }))
+    expect(store.occurrences.map((o) => o.id)).toEqual(['B', 'a10', 'a9', 'b', 'ą'])
   })
 
   it('has no occurrences unless ready', () => {

@@ -3,7 +3,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { groupByDate, todayInWarsaw, weekDates } from '@/core/calendar'
 import { CACHE_RETRY_WINDOW_MS, isFresh } from '@/core/freshness'
-import { isNonBlankText } from '@/core/guards'
+import { compareText, isNonBlankText } from '@/core/guards'
 import { parseCalendarDate, SELECTION_NAME_FIELDS, TimetableRequestError, type SelectionNames, type CalendarDate, type DisplayOccurrence, type DisplayTimetable, type Selection, type TimetableRequestErrorCode } from '@/core/contract'
 import { createTimetableStoreDeps, type TimetableStoreDeps } from './store-deps'
 import type { ViewMode } from './view-mode-record'
@@ -41,9 +41,8 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
     let lastLoadStart = -Infinity
     let running: { key: string; completion: Promise<void>; abort: AbortController } | null = null
 
-    const collator = new Intl.Collator()
     const byDateTimeAndId = (a: DisplayOccurrence, b: DisplayOccurrence): number =>
-      collator.compare(a.date, b.date) || collator.compare(a.startsAt, b.startsAt) || collator.compare(a.id, b.id)
+      compareText(a.date, b.date) || compareText(a.startsAt, b.startsAt) || compareText(a.id, b.id)
 
     const dates = computed(() => weekDates(selectedDate.value))
     // Sorted once per list: a new delivery of the same lists (the fallback to a copy already shown) keeps
@@ -110,10 +109,12 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
       }
       const joined = joinable()
       if (joined) return joined
+      // What a superseded load would bring is dropped anyway: its request ends now, and it writes nothing.
+      running?.abort.abort()
+      running = null
       const loadNumber = ++loadCounter
       const current = selection.value
       if (current === null) {
-        running = null
         loadState.value = { status: 'idle' }
         refreshing.value = false
         return
