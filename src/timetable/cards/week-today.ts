@@ -1,6 +1,7 @@
-import { onMounted, onScopeDispose, toValue, watch, type MaybeRefOrGetter } from 'vue'
-import { weekDates } from '@/core/calendar'
+import { onMounted, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { mondayOf } from '@/core/calendar'
 import type { CalendarDate } from '@/core/contract'
+import { useFrames, type FrameScheduler } from '@/shared/frames'
 import type { SwipeMode } from '@/timetable/pager/swipe-pages'
 
 /** A list whose top stands between the top margin and this share of the view is left where it is. */
@@ -20,8 +21,6 @@ export function revealInWindow(element: HTMLElement, smooth: boolean, view: View
   return true
 }
 
-const mondayOf = (date: CalendarDate) => weekDates(date)[0] as CalendarDate
-
 export interface WeekTodaySetup {
   mode: MaybeRefOrGetter<SwipeMode>
   /** The selected date: the week shown is the one holding it. */
@@ -31,13 +30,7 @@ export interface WeekTodaySetup {
   target: () => HTMLElement | null | undefined
   reducedMotion?: MaybeRefOrGetter<boolean>
   reveal?: (element: HTMLElement, smooth: boolean) => unknown
-  /** Runs the callback after the next layout; gives its cancel. */
-  frame?: (callback: () => void) => () => void
-}
-
-function animationFrame(callback: () => void): () => void {
-  const id = requestAnimationFrame(() => callback())
-  return () => cancelAnimationFrame(id)
+  frame?: FrameScheduler
 }
 
 /**
@@ -52,15 +45,16 @@ export function useRevealWeekToday({
   target,
   reducedMotion = false,
   reveal = revealInWindow,
-  frame = animationFrame,
+  frame,
 }: WeekTodaySetup): void {
   const shownWeek = () => (toValue(mode) === 'week' ? mondayOf(toValue(date)) : null)
+  const frames = useFrames({ frame })
   let cancel: (() => void) | null = null
 
+  // After the next layout, so that today's list has its place.
   function revealSoon(smooth: boolean): void {
     cancel?.()
-    cancel = frame(() => {
-      cancel = null
+    cancel = frames.nextFrame(() => {
       const monday = shownWeek()
       if (monday === null || monday !== mondayOf(toValue(today))) return
       const element = target()
@@ -72,5 +66,4 @@ export function useRevealWeekToday({
   watch(shownWeek, (monday) => {
     if (monday !== null) revealSoon(true)
   })
-  onScopeDispose(() => cancel?.())
 }

@@ -1,6 +1,7 @@
-import { onMounted, onScopeDispose, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref, type ShallowRef } from 'vue'
+import { onMounted, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref, type ShallowRef } from 'vue'
 import { useIntersectionObserver } from '@vueuse/core'
 import type { CalendarDate } from '@/core/contract'
+import { useFrames, type FrameScheduler } from '@/shared/frames'
 import { keepLinkInRow, monthInView, semesterOpeningDay } from './semester'
 
 /** The band under the sticky month row where a month counts as the one in view. */
@@ -68,21 +69,15 @@ export interface SemesterOpeningSetup {
   open: (section: HTMLElement) => unknown
   /** Told the opening day before the view is drawn. */
   opening?: (date: CalendarDate) => void
-  /** Runs the callback after the next layout; gives its cancel. */
-  frame?: (callback: () => void) => () => void
-}
-
-function animationFrame(callback: () => void): () => void {
-  const id = requestAnimationFrame(() => callback())
-  return () => cancelAnimationFrame(id)
+  frame?: FrameScheduler
 }
 
 /**
  * Opens the view at today, or the next day with classes, or the last day of a semester that is over:
  * once, when the first days arrive. A later refresh of the days keeps the place the student scrolled to.
  */
-export function useSemesterOpening({ days, today, root, open, opening, frame = animationFrame }: SemesterOpeningSetup): void {
-  let cancel: (() => void) | null = null
+export function useSemesterOpening({ days, today, root, open, opening, frame }: SemesterOpeningSetup): void {
+  const frames = useFrames({ frame })
   let opened = false
   watch(
     () => days().length > 0,
@@ -93,13 +88,11 @@ export function useSemesterOpening({ days, today, root, open, opening, frame = a
       if (date === null) return
       opening?.(date)
       // After the first layout, and after the router's own scroll to the top of a new screen.
-      cancel = frame(() => {
-        cancel = null
+      frames.nextFrame(() => {
         const section = root.value?.querySelector<HTMLElement>(`[data-date="${date}"]`)
         if (section) open(section)
       })
     },
     { immediate: true },
   )
-  onScopeDispose(() => cancel?.())
 }

@@ -1,6 +1,7 @@
 import { getCurrentScope, nextTick, onScopeDispose, ref, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
-import { addDays, weekDates } from '@/core/calendar'
+import { addDays, mondayOf } from '@/core/calendar'
 import type { CalendarDate } from '@/core/contract'
+import { useFrames, type FrameScheduler } from '@/shared/frames'
 
 export type StripEnd = 'earlier' | 'later'
 
@@ -11,7 +12,7 @@ export const STRIP_DRAG_DISTANCE = 6
 
 /** The week before, the week of `date` and the week after: 21 dates from a Monday. */
 export function initialStripDates(date: CalendarDate): CalendarDate[] {
-  const monday = weekDates(date)[0] as CalendarDate
+  const monday = mondayOf(date)
   return Array.from({ length: 21 }, (_, index) => addDays(monday, index - 7))
 }
 
@@ -61,8 +62,7 @@ export interface DateStripSetup {
   selectedDate: MaybeRefOrGetter<CalendarDate>
   strip: Readonly<Ref<HTMLElement | null | undefined>>
   reducedMotion?: MaybeRefOrGetter<boolean>
-  /** Resolves at the next animation frame, where reading the layout costs no extra layout pass. */
-  frame?: (callback: () => void) => () => void
+  frame?: FrameScheduler
 }
 
 export interface DateStripController {
@@ -85,11 +85,6 @@ interface MouseDrag {
   startScroll: number
 }
 
-function animationFrame(callback: () => void): () => void {
-  const id = requestAnimationFrame(() => callback())
-  return () => cancelAnimationFrame(id)
-}
-
 /** Position of a button along the strip's scrollable content, independent of the current scroll. */
 function contentLeft(strip: HTMLElement, element: Element): number {
   return element.getBoundingClientRect().left - strip.getBoundingClientRect().left - strip.clientLeft + strip.scrollLeft
@@ -100,7 +95,7 @@ export function useDateStripController({
   selectedDate,
   strip,
   reducedMotion = false,
-  frame = animationFrame,
+  frame,
 }: DateStripSetup): DateStripController {
   if (!getCurrentScope()) throw new Error('useDateStripController needs an effect scope')
   const dates = shallowRef<CalendarDate[]>(initialStripDates(toValue(selectedDate)))
@@ -111,21 +106,12 @@ export function useDateStripController({
   let drag: MouseDrag | null = null
   let suppressClick = false
 
-  const pendingFrames = new Set<() => void>()
-
-  function nextFrame(): Promise<void> {
-    return new Promise((resolve) => {
-      const cancel = frame(() => {
-        pendingFrames.delete(cancel)
-        resolve()
-      })
-      pendingFrames.add(cancel)
-    })
-  }
+  const frames = useFrames({ frame })
 
   async function centreSelected(animate: boolean): Promise<void> {
     await nextTick()
-    await nextFrame()
+    // Measured where the layout is fresh; a strip gone by then never resolves.
+    await new Promise<void>((resolve) => frames.nextFrame(resolve))
     const element = strip.value
     const button = element?.querySelector<HTMLElement>('[aria-pressed="true"]')
     if (!element || !button) return
@@ -224,11 +210,7 @@ export function useDateStripController({
       void centreSelected(true)
     },
   )
-  onScopeDispose(() => {
-    stopDrag()
-    for (const cancel of pendingFrames) cancel()
-    pendingFrames.clear()
-  })
+  onScopeDispose(stopDrag)
 
   return { dates, dragging, expanding, start, centreSelected, pointerDown, pointerMove, stopDrag, captureClick, extendAtEdge }
 }
