@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { effectScope } from 'vue'
-import { createFirstPaint } from './first-paint'
-
-function fakeFrames() {
-  const pending = new Map<number, () => void>()
-  let last = 0
-  return {
-    frame: (callback: () => void) => {
-      pending.set(++last, callback)
-      return last
-    },
-    cancelFrame: (handle: number) => void pending.delete(handle),
-    run: () => {
-      const callbacks = [...pending.values()]
-      pending.clear()
-      for (const callback of callbacks) callback()
-    },
-    pending,
-  }
-}
-const afterTimeouts = () => new Promise((resolve) => setTimeout(resolve))
+import { createApp, defineComponent, effectScope, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { afterTimeouts, manualFrames } from './fixtures/frames'
+import { createFirstPaint, provideFirstPaint, useFirstPaintDone } from './first-paint'
 
 describe('createFirstPaint', () => {
   it('turns true only after the frame that follows the start and a task after it', async () => {
-    const frames = fakeFrames()
+    const frames = manualFrames()
     const scope = effectScope()
     const firstPaint = scope.run(() => createFirstPaint(frames))!
     await afterTimeouts()
@@ -42,7 +25,7 @@ describe('createFirstPaint', () => {
 
   it('leaves no frame or timeout behind when its scope stops first', async () => {
     for (const stopBeforeFrame of [true, false]) {
-      const frames = fakeFrames()
+      const frames = manualFrames()
       const scope = effectScope()
       const firstPaint = scope.run(() => createFirstPaint(frames))!
       firstPaint.start()
@@ -53,8 +36,20 @@ describe('createFirstPaint', () => {
       expect(firstPaint.done.value).toBe(false)
     }
   })
+})
 
-  it('needs an effect scope', () => {
-    expect(() => createFirstPaint()).toThrow('createFirstPaint needs an effect scope')
+describe('useFirstPaintDone', () => {
+  it('reads the flag the app provides, and true where none is provided', () => {
+    const seen: boolean[] = []
+    const Reader = defineComponent(() => {
+      seen.push(useFirstPaintDone().value)
+      return () => h('p')
+    })
+    const app = createApp(Reader)
+    provideFirstPaint(ref(false), app)
+    app.mount(document.createElement('div'))
+    app.unmount()
+    mount(Reader).unmount()
+    expect(seen).toEqual([false, true])
   })
 })

@@ -1,5 +1,6 @@
 // The theme service as screens see it; the app shell provides it.
-import { inject, type InjectionKey, type Ref } from 'vue'
+import type { Ref } from 'vue'
+import { defineInjection } from './injection'
 
 export const THEME_PREFERENCES = ['system', 'light', 'dark'] as const
 export type ThemePreference = (typeof THEME_PREFERENCES)[number]
@@ -10,10 +11,4 @@ export interface ThemeProvider {
   setPreference(value: ThemePreference): boolean
 }
 
-export const themeKey: InjectionKey<ThemeProvider> = Symbol('theme')
-
-export function useTheme(): ThemeProvider {
-  const provider = inject(themeKey, null)
-  if (!provider) throw new Error('Theme provider is missing')
-  return provider
-}
+export const [provideTheme, useTheme, themeKey] = defineInjection<ThemeProvider>('theme', 'Theme provider is missing')

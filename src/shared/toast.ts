@@ -1,4 +1,5 @@
-import { inject, readonly, shallowRef, type InjectionKey, type Ref } from 'vue'
+import { readonly, shallowRef, type Ref } from 'vue'
+import { defineInjection } from './injection'
 
 export type ToastKind = 'loading' | 'success' | 'warning'
 /** Created once by each owner; compared by identity. */
@@ -22,13 +23,7 @@ export interface ToastControllerOptions {
   durationMs?: number
 }
 
-export const toastKey: InjectionKey<ToastController> = Symbol('toast')
-
-export function useToast(): ToastController {
-  const controller = inject(toastKey, null)
-  if (!controller) throw new Error('Toast provider is missing')
-  return controller
-}
+export const [provideToast, useToast, toastKey] = defineInjection<ToastController>('toast', 'Toast provider is missing')
 
 export function createToastController({ durationMs = 6000 }: ToastControllerOptions = {}): ToastController {
   const toast = shallowRef<ToastMessage | null>(null)

@@ -1,9 +1,14 @@
 // The timetable clock of a screen: one reading for every card, renewed on a tick and when the page shows again.
-import { inject, provide, shallowReadonly, shallowRef, watch, type InjectionKey, type Ref } from 'vue'
+import { shallowReadonly, shallowRef, watch, type Ref } from 'vue'
 import { useDocumentVisibility, useIntervalFn } from '@vueuse/core'
 import { clockReadingAt, type ClockReading } from '@/core/clock'
+import { defineInjection } from '@/shared/injection'
 
-export const timetableClockKey: InjectionKey<Readonly<Ref<ClockReading>>> = Symbol('timetable-clock')
+const [provideClock, useTimetableClock, timetableClockKey] = defineInjection<Readonly<Ref<ClockReading>>>(
+  'timetable-clock',
+  'Timetable clock provider is missing',
+)
+export { timetableClockKey, useTimetableClock }
 
 export interface TimetableClockOptions {
   now?: () => number
@@ -24,13 +29,5 @@ export function provideTimetableClock({ now = Date.now, intervalMs = 15_000 }: T
   watch(visibility, (state) => {
     if (state === 'visible') update()
   })
-  const exposed: Readonly<Ref<ClockReading>> = shallowReadonly(reading)
-  provide(timetableClockKey, exposed)
-  return exposed
-}
-
-export function useTimetableClock(): Readonly<Ref<ClockReading>> {
-  const clock = inject(timetableClockKey, null)
-  if (!clock) throw new Error('Timetable clock provider is missing')
-  return clock
+  return provideClock(shallowReadonly(reading))
 }

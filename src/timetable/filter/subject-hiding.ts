@@ -1,23 +1,15 @@
 // Hiding a class's subject from its card or semester row. The screen offers it; a card drawn without the
 // screen (in a test) offers no such action. The class leaves the screen with the control that hid it, so
 // the screen moves the focus on.
-import { inject, provide, type InjectionKey } from 'vue'
 import type { DisplayOccurrence } from '@/core/contract'
+import { defineInjection } from '@/shared/injection'
 
 export interface SubjectHiding {
   /** `origin`: the pressed control, about to leave the screen with its class. */
   hide(occurrence: DisplayOccurrence, origin: HTMLElement): void
 }
 
-const subjectHidingKey: InjectionKey<SubjectHiding> = Symbol('subject-hiding')
-
-export function provideSubjectHiding(hiding: SubjectHiding): void {
-  provide(subjectHidingKey, hiding)
-}
-
-export function useSubjectHiding(): SubjectHiding | null {
-  return inject(subjectHidingKey, null)
-}
+export const [provideSubjectHiding, useSubjectHiding] = defineInjection<SubjectHiding, null>('subject-hiding', { fallback: null })
 
 /** Marks an element that may take the focus after a hiding before it: the next semester row, say. */
 export const FOCUS_AFTER_HIDING = 'data-focus-after-hiding'
