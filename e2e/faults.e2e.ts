@@ -4,6 +4,7 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test'
 import { en } from '../src/messages/en'
 import { pl } from '../src/messages/pl'
+import { CATALOG_TIMEOUT_MS, TIMETABLE_TIMEOUT_MS } from '../src/platform/time-outs'
 import { watchConsole, type ConsoleWatch } from './support/console'
 import {
   cacheRecord,
@@ -189,7 +190,7 @@ const apiFaults: ApiFault[] = [
     name: 'timing out',
     answer: () => undefined,
     async expire(page) {
-      await page.clock.runFor(29_000)
+      await page.clock.runFor(TIMETABLE_TIMEOUT_MS - 1_000)
       // Still waiting: the loading state, or a saved copy marked as being updated.
       await expect(page.getByText(pl['timetable.loading']).or(page.getByText(pl['timetable.status.updating']))).toBeVisible()
       await page.clock.runFor(1_100)
@@ -417,7 +418,7 @@ const catalogFaults: CatalogFault[] = [
     name: 'times out',
     answer: () => undefined,
     async expire(page) {
-      await page.clock.runFor(9_000)
+      await page.clock.runFor(CATALOG_TIMEOUT_MS - 1_000)
       await expect(page.getByText(pl['catalog.loading'])).toBeVisible()
       await page.clock.runFor(1_100)
     },

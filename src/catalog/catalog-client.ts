@@ -1,6 +1,7 @@
 // The study catalogue and the group lists: their records, their checks and the two API clients.
 import { apiUrl } from '@/platform/api'
 import { getJson } from '@/platform/http'
+import { CATALOG_TIMEOUT_MS } from '@/platform/time-outs'
 import { isDocumentHeader, isGroupId, isProgramId, type DocumentHeader } from '@/core/contract'
 import { isNonBlankText, isRecord, safely } from '@/core/guards'
 
@@ -30,7 +31,7 @@ export interface StudyGroupList extends DocumentHeader {
   groups: StudyGroup[]
 }
 
-export const CATALOG_TIMEOUT_MS = 10_000
+export { CATALOG_TIMEOUT_MS } from '@/platform/time-outs'
 
 // ---------------------------------------------------------------------------
 // Checks

@@ -2,11 +2,12 @@
 import { apiUrl } from '@/platform/api'
 import { devWarning } from '@/platform/dev-warning'
 import { getJson, isDeviceOnline, type RequestFailure } from '@/platform/http'
+import { TIMETABLE_TIMEOUT_MS } from '@/platform/time-outs'
 import { copySelection, isSelection, isTimetableDocument, toDisplayTimetable, TimetableRequestError, type Delivery, type DeliveryReason, type DisplayTimetable, type Selection, type TimetableDocument, type TimetableRange, type TimetableRequestErrorCode, type TimetableSnapshot } from '@/core/contract'
 import { isLaterFetch } from '@/core/freshness'
 import { createTimetableCache, type TimetableCache } from './cache-record'
 
-export const TIMETABLE_TIMEOUT_MS = 30_000
+export { TIMETABLE_TIMEOUT_MS } from '@/platform/time-outs'
 
 export interface TimetableClient {
   /**

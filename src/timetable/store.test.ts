@@ -439,13 +439,14 @@ describe('over the real client', () => {
     const { store, network } = realSetup()
     network.behaviour = pending
     const first = store.load()
-    expect(store.load()).toBeInstanceOf(Promise)
+    // Joins the running load: no second request.
+    const joined = store.load()
     expect(network.calls).toHaveLength(1)
     const second = store.load({ restart: true })
     expect(network.calls).toHaveLength(2)
     expect(network.calls[0]!.aborted).toBe(true)
     network.calls[1]!.respond(jsonResponse(aDocument({ groupName: 'after reconnecting' })))
-    await Promise.all([first, second])
+    await Promise.all([first, joined, second])
     expect([store.refreshing, store.occurrences[0]!.group]).toEqual([false, 'after reconnecting'])
   })
 
