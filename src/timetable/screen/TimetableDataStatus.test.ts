@@ -24,7 +24,7 @@ describe('TimetableDataStatus', () => {
     expect([button.text(), button.attributes('aria-label'), button.attributes('disabled')]).toEqual(['Odświeżanie…', 'Odświeżanie planu…', ''])
   })
 
-  it('closes on a press outside and on Escape, which puts focus back on the summary', async () => {
+  it('closes on a pointer press outside and on Escape, which puts focus back on the summary', async () => {
     const wrapper = mount(TimetableDataStatus, { props: { timetable: offlineCopy, refreshing: false }, attachTo: document.body })
     const details = wrapper.get('details').element as HTMLDetailsElement
     const open = async () => {
@@ -33,12 +33,20 @@ describe('TimetableDataStatus', () => {
       await nextTick()
     }
 
+    const press = async (target: Element, detail = 1) => {
+      target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
+      // Each press is a task of its own, as in a browser.
+      await new Promise((resolve) => setTimeout(resolve))
+    }
+
     await open()
-    wrapper.get('.panel').element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
-    await nextTick()
+    await press(wrapper.get('.panel').element)
     expect(details.open).toBe(true)
-    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
-    await nextTick()
+    // The refresh button pressed from the keyboard: a click with no pointer behind it.
+    await press(wrapper.get('button').element, 0)
+    expect(details.open).toBe(true)
+    await press(document.body)
     expect(details.open).toBe(false)
 
     await open()
