@@ -82,6 +82,15 @@ describe('ConfirmDialog', () => {
     expect(events).toEqual([])
   })
 
+  it('stays open at a click on its backdrop: only its buttons and Escape answer it', () => {
+    const { dialog, open, events } = mountConfirm()
+    open()
+    vi.spyOn(dialog, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 50, 400, 600))
+    dialog.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 20, clientY: 300 }))
+    expect(dialog.open).toBe(true)
+    expect(events).toEqual([])
+  })
+
   it('is closed when removed', () => {
     const { wrapper, dialog, open } = mountConfirm()
     open()
