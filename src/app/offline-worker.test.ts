@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { registerOfflineWorker, SKIP_WAITING_MESSAGE } from './offline-worker'
+import { registerOfflineWorker, SKIP_WAITING_MESSAGE, startOfflineWorker } from './offline-worker'
 import { ref } from 'vue'
 
 // Workers, a registration and a container as the browser drives them: state changes arrive as events.
@@ -127,24 +127,14 @@ describe('registerOfflineWorker', () => {
 })
 
 describe('startOfflineWorker', () => {
-  it('registers once for the run, and never in the native shell or the dev server', async () => {
-    vi.resetModules()
-    const { startOfflineWorker: start } = await import('./offline-worker')
-    let registered = 0
-    const register = () => {
-      registered += 1
-      return { waiting: ref(false), registration: Promise.resolve(undefined), activate: async () => undefined }
-    }
-    const first = start({ native: false, production: true }, register)
-    expect(start({ native: false, production: true }, register)).toBe(first)
-    expect(registered).toBe(1)
-
-    vi.resetModules()
-    const native = await import('./offline-worker')
-    expect(native.startOfflineWorker({ native: true, production: true }, register)).toBeNull()
-    vi.resetModules()
-    const dev = await import('./offline-worker')
-    expect(dev.startOfflineWorker({ native: false, production: false }, register)).toBeNull()
-    expect(registered).toBe(1)
+  it.each([
+    ['the web, built', { native: false, production: true }, 1],
+    ['the native shell', { native: true, production: true }, 0],
+    ['the dev server', { native: false, production: false }, 0],
+  ])('in %s registers %i worker', (_where, setting, expected) => {
+    const worker = { waiting: ref(false), registration: Promise.resolve(undefined), activate: async () => undefined }
+    const register = vi.fn(() => worker)
+    expect(startOfflineWorker(setting, register)).toBe(expected ? worker : null)
+    expect(register).toHaveBeenCalledTimes(expected)
   })
 })

@@ -76,16 +76,13 @@ export function registerOfflineWorker({
   return { waiting, registration, activate }
 }
 
-let started: OfflineWorker | null | undefined
-
 /**
- * The run's one worker, registered by the first call: the entry calls it before waiting for the first
- * screen, the root takes the same one for the update notice. The native shell and the dev server have none.
+ * The run's worker, registered when the entry starts and handed to the root for the update notice. The
+ * native shell and the dev server have none.
  */
 export function startOfflineWorker(
   { native = nativeShell.isNative(), production = import.meta.env.PROD }: { native?: boolean; production?: boolean } = {},
   register: () => OfflineWorker = registerOfflineWorker,
 ): OfflineWorker | null {
-  if (started === undefined) started = native || !production ? null : register()
-  return started
+  return native || !production ? null : register()
 }

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, inject, nextTick, ref, watchEffect } from 'vue'
+import { createPinia } from 'pinia'
+import { useFirstPaintDone } from '@/shared/first-paint'
+import { useTheme } from '@/shared/theme'
+import { useToast, type ToastController } from '@/shared/toast'
+import { useClassPaletteStore } from '@/settings/palette'
+import { installModules, shellModules, type AppModule } from '.'
+
+const root = document.documentElement
+const customProperties = () =>
+  Array.from({ length: root.style.length }, (_, index) => root.style.item(index)).filter((name) => name.startsWith('--custom-class-'))
+
+afterEach(() => {
+  localStorage.clear()
+  root.removeAttribute('data-theme')
+  root.removeAttribute('style')
+  vi.unstubAllGlobals()
+})
+
+describe('installModules', () => {
+  it('installs in order inside the app, runs the mount steps once after the mount, and ends every effect with the app', () => {
+    const steps: string[] = []
+    const count = ref(0)
+    const app = createApp(() => h('p'))
+    app.provide('name', 'the app')
+    const modules: AppModule[] = [
+      ({ onMounted }) => {
+        steps.push(`first in ${inject('name')}`)
+        onMounted(() => steps.push('mounted'))
+      },
+      () => watchEffect(() => steps.push(`count ${count.value}`), { flush: 'sync' }),
+    ]
+    const installed = installModules(app, modules)
+    expect(steps).toEqual(['first in the app', 'count 0'])
+    app.mount(document.createElement('div'))
+    installed.mounted()
+    installed.mounted()
+    count.value = 1
+    expect(steps).toEqual(['first in the app', 'count 0', 'mounted', 'count 1'])
+    app.unmount()
+    count.value = 2
+    expect(steps).toHaveLength(4)
+  })
+})
+
+describe('the shell modules', () => {
+  function start() {
+    const seen: { theme?: unknown; toast?: ToastController; firstPaint?: Readonly<{ value: boolean }> } = {}
+    const Screen = defineComponent(() => {
+      seen.theme = useTheme().preference.value
+      seen.toast = useToast()
+      seen.firstPaint = useFirstPaintDone()
+      return () => h('p')
+    })
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback))
+    const app = createApp(Screen)
+    app.use(createPinia())
+    const installed = installModules(app, shellModules)
+    return { app, installed, seen, frames }
+  }
+
+  it('put the theme on the root before the mount, and hand theme, toasts and first paint to every screen', async () => {
+    localStorage.setItem('ko-timetable.theme', '{"version":1,"preference":"dark"}')
+    const { app, installed, seen, frames } = start()
+    expect(root.dataset.theme).toBe('dark')
+    app.mount(document.createElement('div'))
+    expect(seen.theme).toBe('dark')
+    expect(frames).toHaveLength(0)
+    installed.mounted()
+    expect(seen.firstPaint?.value).toBe(false)
+    frames.splice(0).forEach((frame) => frame())
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(seen.firstPaint?.value).toBe(true)
+
+    seen.toast?.show(Symbol('owner'), 'Zapisano', 'loading')
+    app.unmount()
+    expect(seen.toast?.toast.value).toBeNull()
+  })
+
+  it('write the class colours onto the root as they change, and take them away with the app', async () => {
+    const { app } = start()
+    app.mount(document.createElement('div'))
+    expect(customProperties()).toEqual([])
+    app.runWithContext(() => useClassPaletteStore()).save({ lecture: '#d10000' })
+    await nextTick()
+    expect(customProperties()).toHaveLength(8)
+    expect(customProperties().every((name) => name.startsWith('--custom-class-lecture-'))).toBe(true)
+    app.unmount()
+    expect(customProperties()).toEqual([])
+  })
+})
