@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TimetableSnapshot } from '@/core/contract'
 import { STORAGE_KEYS } from '@/platform/storage'
-import { createSelectionStorage } from './selection-record'
 import { createTimetableCache } from './cache-record'
 import { aSelection, aSnapshot, anOccurrence } from '@/core/fixtures/documents'
 import { createFakeStorage } from '@/platform/fixtures/storage'
