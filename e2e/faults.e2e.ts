@@ -285,50 +285,31 @@ test.describe('answers arriving out of order', () => {
   /** Holds every answer for a group until released; a released answer gets marked subjects. */
   async function holdAnswers(page: Page, selection: DemoSelection, mark: string) {
     const held: Route[] = []
-    await page.route(new RegExp(`/api/timetables/${selection.groupId}\\?`), (route) => void held.push(route))
+    const pattern = new RegExp(`/api/timetables/${selection.groupId}\\?`)
+    let abandoned = 0
+    page.on('requestfailed', (request) => {
+      if (pattern.test(request.url())) abandoned += 1
+    })
+    await page.route(pattern, (route) => void held.push(route))
     return {
       sent: () => expect.poll(() => held.length).toBeGreaterThan(0),
+      /** The app gave the request up (it aborts a load another one supersedes). */
+      abandoned: () => expect.poll(() => abandoned).toBeGreaterThan(0),
       async release() {
         for (const route of held.splice(0)) {
           const response = await route.fetch()
           const body = (await response.json()) as { occurrences: Array<{ subject: string }> }
           body.occurrences = body.occurrences.map((item) => ({ ...item, subject: `${item.subject} ${mark}` }))
-          await route.fulfill({ response, json: body })
+          // An abandoned request can no longer be answered.
+          await route.fulfill({ response, json: body }).catch(() => undefined)
         }
       },
     }
   }
 
-  /** Notes in the page the address of every answer whose body the app has read. */
-  async function noteAnswersRead(page: Page) {
-    await page.addInitScript(() => {
-      const read: string[] = []
-      ;(window as unknown as { answersRead: string[] }).answersRead = read
-      for (const method of ['json', 'text'] as const) {
-        const original = Response.prototype[method]
-        Response.prototype[method] = function (this: Response) {
-          const body = original.call(this)
-          const note = () => void read.push(this.url)
-          // Attached before the app awaits the body, so by the time a later task sees the note, the
-          // app's reaction to the body (microtasks only) has run as well.
-          body.then(note, note)
-          return body
-        } as never
-      }
-    })
-  }
-
-  /** Until the app has read the body of an answer to the group and done with it what it does. */
-  const answerTakenIn = (page: Page, selection: DemoSelection) =>
-    page.waitForFunction(
-      (pattern) => (window as unknown as { answersRead: string[] }).answersRead.some((url) => new RegExp(pattern).test(url)),
-      `/api/timetables/${selection.groupId}\\?`,
-    )
-
   const LATE = '(spóźniona)'
 
   async function openThenChangeGroup(page: Page) {
-    await noteAnswersRead(page)
     await storeRecords(page, selectionRecord(INF1))
     const first = await holdAnswers(page, INF1, LATE)
     await page.goto('/timetable')
@@ -338,14 +319,14 @@ test.describe('answers arriving out of order', () => {
     return first
   }
 
-  test('an older answer that arrives after the newer one changes nothing', async ({ page }) => {
+  test('the older request is given up once another group is chosen, and its answer changes nothing', async ({ page }) => {
     const first = await openThenChangeGroup(page)
     await chooseInPicker(page, pl, INF2)
+    await first.abandoned()
     await showWeek(page)
     await expectTimetableOf(page, INF2)
 
     await first.release()
-    await answerTakenIn(page, INF1)
     await expectTimetableOf(page, INF2)
     await expect(page.getByText(LATE)).toHaveCount(0)
     expect(await storedCacheGroup(page)).toBe(INF2.groupId)
@@ -356,9 +337,9 @@ test.describe('answers arriving out of order', () => {
     const second = await holdAnswers(page, INF2, '(nowsza)')
     await chooseInPicker(page, pl, INF2)
     await second.sent()
+    await first.abandoned()
 
     await first.release()
-    await answerTakenIn(page, INF1)
     await expect(page.getByText(pl['timetable.loading'])).toBeVisible()
     await expect(page.getByText(LATE)).toHaveCount(0)
 
