@@ -309,8 +309,10 @@ describe('toDisplayTimetable', () => {
       group: 'INF-1',
       subgroups: [],
       notes: [],
+      lecturers: ['dr A', 'dr B'],
+      locations: [],
     })
-    expect(Object.keys(shaped.occurrences[0]!)).toEqual(['id', 'date', 'startsAt', 'endsAt', 'subject', 'type', 'sourceType', 'lecturer', 'location', 'group', 'subgroups', 'notes'])
+    expect(Object.keys(shaped.occurrences[0]!)).toEqual(['id', 'date', 'startsAt', 'endsAt', 'subject', 'type', 'sourceType', 'lecturer', 'location', 'group', 'subgroups', 'notes', 'lecturers', 'locations'])
     expect(shaped.metadata).toEqual({
       groupName: document.groupName,
       academicPeriod: '2024/2025 zima',

@@ -83,6 +83,9 @@ export interface DisplayOccurrence {
   group: string
   subgroups: string[]
   notes: string[]
+  /** The lecturers and the locations one by one, so that each can stand in its own writing direction. */
+  lecturers: string[]
+  locations: string[]
 }
 
 export interface TimetableMetadata {
@@ -414,6 +417,8 @@ export function toDisplayTimetable(
       group: groupName,
       subgroups: [...occurrence.subgroups],
       notes: [...occurrence.notes],
+      lecturers: [...occurrence.lecturers],
+      locations: [...occurrence.locations],
     })
   }
   return {

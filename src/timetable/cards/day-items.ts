@@ -55,8 +55,3 @@ export function capitalizeWords(text: string, locale?: string): string {
 
 /** How a class's display shape joins its lecturers and its locations. */
 export const NAMES_SEPARATOR = '; '
-
-/** The joined lecturers or locations one by one again, so that each can stand in its own direction. */
-export function separateNames(joined: string): string[] {
-  return joined === '' ? [] : joined.split(NAMES_SEPARATOR)
-}

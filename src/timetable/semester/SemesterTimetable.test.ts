@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import type { DayGroup } from '@/timetable/store'
 import { timetableClockKey } from '@/timetable/clock/clock'
 import { type ClockReading } from '@/core/clock'
+import { overridden, unisolatedOverrides } from '@/core/fixtures/bidi'
 import { occurrence } from '@/core/fixtures/occurrences'
 import SemesterOccurrenceRow from './SemesterOccurrenceRow.vue'
 import SemesterTimetable from './SemesterTimetable.vue'
@@ -126,6 +127,20 @@ describe('SemesterOccurrenceRow', () => {
     await nextTick()
     expect(details()).not.toContain('Pozostało')
     expect(wrapper.get('summary').text()).not.toContain('Teraz')
+    wrapper.unmount()
+  })
+
+  it('isolates each of several lecturers and locations, so an override in one cannot reorder the next', async () => {
+    const lecturers = [overridden('dr Anna Nowak'), 'mgr Jan Kowalski']
+    const locations = [overridden('Aula 1'), 'Sala 2']
+    const wrapper = mount(SemesterOccurrenceRow, {
+      props: { occurrence: occurrence({ lecturer: lecturers.join('; '), location: locations.join('; ') }) },
+      ...clockAt({ date: '2000-01-01', minutes: 0 }),
+    })
+    await wrapper.get('summary').trigger('click')
+    expect(wrapper.get('.location').findAll('bdi').map((item) => item.text())).toEqual(locations)
+    expect(wrapper.get('.details').text()).toContain(lecturers.join('; '))
+    expect(unisolatedOverrides(wrapper.element)).toEqual([])
     wrapper.unmount()
   })
 
