@@ -3,7 +3,7 @@
 // moment; the filter is kept per group on the device, and a broken record means no filter.
 import { expect, type Locator, type Page } from '@playwright/test'
 import { expectNoAxeViolations } from './support/axe'
-import { chooseInPicker, languageRecord, selectionRecord, STORAGE_KEYS } from './support/demo'
+import { chooseInPicker, languageRecord, say, selectionRecord, STORAGE_KEYS } from './support/demo'
 import { docScreen } from './support/doc-screens'
 import { makeStorageFull } from './support/storage-faults'
 import {
@@ -75,10 +75,19 @@ function breakTexts(classes: readonly DemoClass[], m: Messages): string[] {
 
 const countText = (m: Messages, count: number) => `${m['timetable.classesCount']} ${count}`
 const main = (page: Page) => page.getByRole('main')
-const filterButton = (page: Page, m: Messages) => main(page).getByRole('button', { name: m['filters.title'] })
-const panel = (page: Page, m: Messages) => page.getByRole('dialog', { name: m['filters.title'] })
+const filterButton = (page: Page, m: Messages) => main(page).getByRole('button', { name: m['filter.title'] })
+const panel = (page: Page, m: Messages) => page.getByRole('dialog', { name: m['filter.title'] })
+/** Every form of both notes, with any count. */
+function notePattern(m: Messages): RegExp {
+  const forms = (['filter.hiddenCount', 'filter.shownCount'] as const).flatMap((key) => {
+    const text = m[key]
+    return typeof text === 'string' ? [text] : Object.values(text)
+  })
+  const escaped = forms.map((form) => form.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace('\\{count\\}', '\\d+'))
+  return new RegExp(`^(${escaped.join('|')})$`)
+}
 /** The note of the view on screen (the list without a date keeps its own, inside it). */
-const viewNote = (page: Page, m: Messages) => main(page).getByRole('status').filter({ hasText: new RegExp(`^(${m['filters.hiddenCount']}|${m['filters.shownCount']})`) }).first()
+const viewNote = (page: Page, m: Messages) => main(page).getByRole('status').filter({ hasText: notePattern(m) }).first()
 const mode = (page: Page, m: Messages, name: 'day' | 'week' | 'semester') => main(page).getByRole('button', { name: m[`timetable.${name}`], exact: true })
 const semesterDay = (page: Page, date: string, language: Language) =>
   main(page).getByRole('region', { name: formatDate(date, language, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }), exact: true })
@@ -93,7 +102,7 @@ async function open(page: Page, group: FilterGroup, language: Language, at: numb
 async function chooseSubgroup(page: Page, m: Messages, subgroup: string): Promise<void> {
   await filterButton(page, m).click()
   await panel(page, m).getByRole('checkbox', { name: subgroup, exact: true }).check()
-  await panel(page, m).getByRole('button', { name: m['filters.close'] }).click()
+  await panel(page, m).getByRole('button', { name: m['filter.close'] }).click()
   await expect(panel(page, m)).toHaveCount(0)
 }
 
@@ -124,30 +133,30 @@ variantsFor(20).forEach((variant, index) => {
       const mine = on(group, monday).filter((item) => !onlyL2(item))
       await expectDay(day, m, mine)
       await expect(day.getByRole('article').filter({ hasText: `${m['timetable.subgroups']} L2` })).toHaveCount(0)
-      await expect(viewNote(page, m)).toHaveText(`${m['filters.hiddenCount']} 1`)
+      await expect(viewNote(page, m)).toHaveText(say(m, 'filter.hiddenCount', { count: 1 }))
 
       // Everything for the moment, and back.
-      await main(page).getByRole('button', { name: m['filters.showAll'] }).click()
+      await main(page).getByRole('button', { name: m['filter.showAll'] }).click()
       await expectDay(day, m, on(group, monday))
-      await expect(viewNote(page, m)).toHaveText(`${m['filters.shownCount']} 1`)
-      await main(page).getByRole('button', { name: m['filters.restore'] }).click()
+      await expect(viewNote(page, m)).toHaveText(say(m, 'filter.shownCount', { count: 1 }))
+      await main(page).getByRole('button', { name: m['filter.restore'] }).click()
       await expectDay(day, m, mine)
 
       await mode(page, m, 'week').click()
       const week = weekOf(monday)
       await expectDay(daySection(page, monday, language), m, mine)
-      await expect(viewNote(page, m)).toHaveText(`${m['filters.hiddenCount']} ${group.classes.filter((item) => week.includes(item.date) && onlyL2(item)).length}`)
+      await expect(viewNote(page, m)).toHaveText(say(m, 'filter.hiddenCount', { count: group.classes.filter((item) => week.includes(item.date) && onlyL2(item)).length }))
 
       await mode(page, m, 'semester').click()
       const hiddenInSemester = group.classes.filter(onlyL2).length
-      await expect(viewNote(page, m)).toHaveText(`${m['filters.hiddenCount']} ${hiddenInSemester}`)
+      await expect(viewNote(page, m)).toHaveText(say(m, 'filter.hiddenCount', { count: hiddenInSemester }))
       const row = semesterDay(page, monday, language)
       await expect(row.getByText(countText(m, mine.length), { exact: true })).toBeVisible()
       await expect(row.getByRole('listitem')).toHaveCount(mine.length)
       await expect(main(page).getByRole('listitem').filter({ has: page.locator('details') })).toHaveCount(group.classes.length - hiddenInSemester)
 
       await page.reload()
-      await expect(viewNote(page, m)).toHaveText(`${m['filters.hiddenCount']} ${hiddenInSemester}`)
+      await expect(viewNote(page, m)).toHaveText(say(m, 'filter.hiddenCount', { count: hiddenInSemester }))
       expect((await storedFilters(page)).filters).toEqual([
         { programId: group.selection.programId, groupId: group.selection.groupId, subgroups: ['L1'], hiddenSubjects: [] },
       ])
@@ -159,7 +168,7 @@ variantsFor(20).forEach((variant, index) => {
       const monday = mondayWithBothLabs(first)
       await open(page, first, language, warsawInstant(monday, '07:00'))
       await chooseSubgroup(page, m, 'L1')
-      await expect(viewNote(page, m)).toHaveText(`${m['filters.hiddenCount']} 1`)
+      await expect(viewNote(page, m)).toHaveText(say(m, 'filter.hiddenCount', { count: 1 }))
 
       await main(page).getByRole('button', { name: m['profile.changeLabel'] }).click()
       await chooseInPicker(page, m, second.selection)
@@ -172,7 +181,7 @@ variantsFor(20).forEach((variant, index) => {
       await main(page).getByRole('button', { name: m['profile.changeLabel'] }).click()
       await chooseInPicker(page, m, first.selection)
       await expect(daySection(page, monday, language).getByRole('article').filter({ hasText: `${m['timetable.subgroups']} L2` })).toHaveCount(0)
-      await expect(viewNote(page, m)).toHaveText(`${m['filters.hiddenCount']} 1`)
+      await expect(viewNote(page, m)).toHaveText(say(m, 'filter.hiddenCount', { count: 1 }))
       expect((await storedFilters(page)).filters.map((stored: { groupId: string; subgroups: string[] }) => [stored.groupId, stored.subgroups])).toEqual([
         // The group filtered last first.
         [second.selection.groupId, ['L2']],
@@ -190,7 +199,7 @@ variantsFor(20).forEach((variant, index) => {
       await expect(nowNext).toContainText(tutorial!.subject)
 
       const day = daySection(page, monday, language)
-      const hide = day.getByRole('button', { name: `${m['filters.hideSubject']} ${tutorial!.subject}` }).first()
+      const hide = day.getByRole('button', { name: `${m['filter.hideSubject']} ${tutorial!.subject}` }).first()
       const box = (await hide.boundingBox())!
       expect(Math.min(box.width, box.height), 'the hide target').toBeGreaterThanOrEqual(44)
       await hide.click()
@@ -198,8 +207,8 @@ variantsFor(20).forEach((variant, index) => {
       expect(lecture!.subject).toBe(tutorial!.subject)
       const left = on(group, monday).filter((item) => item.subject !== tutorial!.subject)
       await expectDay(day, m, left)
-      await expect(main(page).getByRole('button', { name: m['filters.showAll'] })).toBeFocused()
-      await expect(viewNote(page, m)).toHaveText(`${m['filters.hiddenCount']} 2`)
+      await expect(main(page).getByRole('button', { name: m['filter.showAll'] })).toBeFocused()
+      await expect(viewNote(page, m)).toHaveText(say(m, 'filter.hiddenCount', { count: 2 }))
       await expect(main(page).getByRole('status').filter({ hasText: m['timetable.nowNext.next'] }).first()).toContainText(left[0]!.subject)
       // The home screen's now and next follows the same filter.
       await page.getByRole('navigation', { name: m['navigation.label'] }).getByRole('link', { name: m['navigation.home'] }).click()
@@ -212,14 +221,14 @@ variantsFor(20).forEach((variant, index) => {
       const next = daySection(page, tuesday, language)
       const classes = on(group, tuesday)
       await expect(next.getByText(m['timetable.breakSuffix'])).toHaveText(breakTexts(classes, m))
-      await next.getByRole('button', { name: `${m['filters.hideSubject']} ${classes[1]!.subject}` }).click()
+      await next.getByRole('button', { name: `${m['filter.hideSubject']} ${classes[1]!.subject}` }).click()
       const remaining = classes.filter((item) => item.subject !== classes[1]!.subject)
       await expectDay(next, m, remaining)
       await expect(next.getByText(m['timetable.breakSuffix'])).toHaveText(breakTexts(remaining, m))
 
       await filterButton(page, m).click()
       await panel(page, m).getByRole('checkbox', { name: new RegExp(`^${tutorial!.subject}`) }).check()
-      await panel(page, m).getByRole('button', { name: m['filters.close'] }).click()
+      await panel(page, m).getByRole('button', { name: m['filter.close'] }).click()
       await main(page).getByRole('button', { name: m['timetable.previousDay'] }).click()
       await expectDay(day, m, on(group, monday).filter((item) => item.subject !== classes[1]!.subject))
     })
@@ -232,13 +241,13 @@ variantsFor(20).forEach((variant, index) => {
       await page.goto('/timetable')
       await filterButton(page, m).click()
       await panel(page, m).getByRole('checkbox', { name: 'L1', exact: true }).check()
-      await expect(panel(page, m).getByRole('status')).toHaveText(m['filters.saveError'])
-      await panel(page, m).getByRole('button', { name: m['filters.close'] }).click()
-      await expect(main(page).getByRole('status').filter({ hasText: m['filters.saveError'] })).toBeVisible()
+      await expect(panel(page, m).getByRole('status')).toHaveText(m['filter.saveError'])
+      await panel(page, m).getByRole('button', { name: m['filter.close'] }).click()
+      await expect(main(page).getByRole('status').filter({ hasText: m['filter.saveError'] })).toBeVisible()
       await expectDay(daySection(page, monday, language), m, on(group, monday).filter((item) => !onlyL2(item)))
       await page.reload()
       await expectDay(daySection(page, monday, language), m, on(group, monday))
-      await expect(main(page).getByText(m['filters.saveError'])).toHaveCount(0)
+      await expect(main(page).getByText(m['filter.saveError'])).toHaveCount(0)
     })
 
     test('the settings open the saved group’s filter, or say that a group comes first', async ({ page }) => {
@@ -247,19 +256,19 @@ variantsFor(20).forEach((variant, index) => {
       await page.clock.setFixedTime(warsawInstant(monday, '07:00'))
       await storeRecords(page, language === 'en' ? languageRecord('en') : {})
       await page.goto('/settings')
-      const section = main(page).getByRole('region', { name: m['filters.title'] })
-      await expect(section).toContainText(m['filters.settingsNoGroup'])
-      await expect(section.getByRole('button', { name: m['filters.settingsAction'] })).toBeDisabled()
+      const section = main(page).getByRole('region', { name: m['filter.title'] })
+      await expect(section).toContainText(m['filter.settingsNoGroup'])
+      await expect(section.getByRole('button', { name: m['filter.settingsAction'] })).toBeDisabled()
 
       await page.evaluate(([key, text]) => localStorage.setItem(key, text), Object.entries(selectionRecord(group.selection))[0]!)
       await page.reload()
       await expect(section).toContainText(`${group.selection.programName} · ${group.selection.groupName}`)
-      await expect(section).toContainText(m['filters.settingsInactive'])
-      await section.getByRole('button', { name: m['filters.settingsAction'] }).click()
+      await expect(section).toContainText(m['filter.settingsInactive'])
+      await section.getByRole('button', { name: m['filter.settingsAction'] }).click()
       await panel(page, m).getByRole('checkbox', { name: 'L1', exact: true }).check()
-      await panel(page, m).getByRole('button', { name: m['filters.close'] }).click()
-      await expect(section).toContainText(m['filters.settingsActive'])
-      await expect(section.getByRole('button', { name: m['filters.settingsAction'] })).toBeFocused()
+      await panel(page, m).getByRole('button', { name: m['filter.close'] }).click()
+      await expect(section).toContainText(m['filter.settingsActive'])
+      await expect(section.getByRole('button', { name: m['filter.settingsAction'] })).toBeFocused()
 
       await page.getByRole('navigation', { name: m['navigation.label'] }).getByRole('link', { name: m['navigation.timetable'] }).click()
       await expectDay(daySection(page, monday, language), m, on(group, monday).filter((item) => !onlyL2(item)))
@@ -271,7 +280,7 @@ variantsFor(20).forEach((variant, index) => {
       await open(page, group, language, warsawInstant(monday, '07:00'), { [STORAGE_KEYS.filters]: '{"version":1,"filters":[{"groupId":7' })
       await expectDay(daySection(page, monday, language), m, on(group, monday))
       await expect(viewNote(page, m)).toHaveCount(0)
-      await expect(filterButton(page, m)).toHaveAccessibleName(m['filters.open'])
+      await expect(filterButton(page, m)).toHaveAccessibleName(m['filter.open'])
       // The first change writes a sound record over it.
       await chooseSubgroup(page, m, 'L1')
       expect((await storedFilters(page)).filters[0].subgroups).toEqual(['L1'])
@@ -285,29 +294,29 @@ variantsFor(20).forEach((variant, index) => {
 
       await tabTo(page, filterButton(page, m))
       await page.keyboard.press('Enter')
-      await expect(panel(page, m).getByRole('button', { name: m['filters.close'] })).toBeFocused()
+      await expect(panel(page, m).getByRole('button', { name: m['filter.close'] })).toBeFocused()
       await tabTo(page, panel(page, m).getByRole('checkbox', { name: 'L1', exact: true }))
       await page.keyboard.press('Space')
       await page.keyboard.press('Escape')
       await expect(panel(page, m)).toHaveCount(0)
       await expect(filterButton(page, m)).toBeFocused()
-      await expect(filterButton(page, m)).toHaveAccessibleName(m['filters.openActive'])
+      await expect(filterButton(page, m)).toHaveAccessibleName(m['filter.openActive'])
       await expectDay(day, m, on(group, monday).filter((item) => !onlyL2(item)))
 
       const lab = on(group, monday).find((item) => item.subgroups.includes('L1'))!
-      await tabTo(page, day.getByRole('button', { name: `${m['filters.hideSubject']} ${lab.subject}` }))
+      await tabTo(page, day.getByRole('button', { name: `${m['filter.hideSubject']} ${lab.subject}` }))
       await page.keyboard.press('Enter')
-      const showAll = main(page).getByRole('button', { name: m['filters.showAll'] })
+      const showAll = main(page).getByRole('button', { name: m['filter.showAll'] })
       await expect(showAll).toBeFocused()
       await expectDay(day, m, on(group, monday).filter((item) => item.subject !== lab.subject))
       await page.keyboard.press('Enter')
       await expectDay(day, m, on(group, monday))
-      await expect(main(page).getByRole('button', { name: m['filters.restore'] })).toBeFocused()
+      await expect(main(page).getByRole('button', { name: m['filter.restore'] })).toBeFocused()
       await page.keyboard.press('Enter')
 
       await tabTo(page, filterButton(page, m), { back: true })
       await page.keyboard.press('Enter')
-      await tabTo(page, panel(page, m).getByRole('button', { name: m['filters.reset'] }))
+      await tabTo(page, panel(page, m).getByRole('button', { name: m['filter.reset'] }))
       await page.keyboard.press('Enter')
       await expect(panel(page, m).getByRole('checkbox', { name: 'L1', exact: true })).not.toBeChecked()
       await page.keyboard.press('Escape')
@@ -326,18 +335,18 @@ variantsFor(20).forEach((variant, index) => {
         await mode(page, m, 'week').click()
         const tuesday = daySection(page, plusDays(monday, 1), language)
         const subject = on(group, plusDays(monday, 1))[2]!.subject
-        const hide = tuesday.getByRole('button', { name: `${m['filters.hideSubject']} ${subject}` })
+        const hide = tuesday.getByRole('button', { name: `${m['filter.hideSubject']} ${subject}` })
         const box = (await hide.boundingBox())!
         expect(Math.min(box.width, box.height), 'the hide target in the grid').toBeGreaterThanOrEqual(44)
         await hide.click()
         await expect(tuesday.getByRole('article')).toHaveCount(2)
-        await expect(main(page).getByRole('button', { name: m['filters.showAll'] })).toBeFocused()
+        await expect(main(page).getByRole('button', { name: m['filter.showAll'] })).toBeFocused()
 
         await mode(page, m, 'semester').click()
         const rows = semesterDay(page, monday, language).getByRole('listitem')
         const [first, second] = on(group, monday)
         await rows.first().getByText(first!.subject).click()
-        await rows.first().getByRole('button', { name: `${m['filters.hideSubject']} ${first!.subject}` }).click()
+        await rows.first().getByRole('button', { name: `${m['filter.hideSubject']} ${first!.subject}` }).click()
         // The morning's subject is gone; the next row still shown (the first lab) takes the focus.
         expect(second!.subject).toBe(first!.subject)
         await expect(rows).toHaveCount(2)

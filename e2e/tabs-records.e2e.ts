@@ -18,9 +18,9 @@ import {
 
 const m = MESSAGES.pl
 const main = (page: Page) => page.getByRole('main')
-const filterButton = (page: Page) => main(page).getByRole('button', { name: m['filters.title'] })
-const panel = (page: Page) => page.getByRole('dialog', { name: m['filters.title'] })
-const settingsSection = (page: Page) => main(page).getByRole('region', { name: m['filters.title'] })
+const filterButton = (page: Page) => main(page).getByRole('button', { name: m['filter.title'] })
+const panel = (page: Page) => page.getByRole('dialog', { name: m['filter.title'] })
+const settingsSection = (page: Page) => main(page).getByRole('region', { name: m['filter.title'] })
 const navigate = (page: Page, name: 'navigation.timetable' | 'navigation.settings') =>
   page.getByRole('navigation', { name: m['navigation.label'] }).getByRole('link', { name: m[name] }).click()
 const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key)
@@ -68,14 +68,14 @@ test.describe('two tabs of one profile', () => {
     // The first tab chooses L1: the second drops the L2 lab at once.
     await filterButton(page).click()
     await panel(page).getByRole('checkbox', { name: 'L1', exact: true }).check()
-    await panel(page).getByRole('button', { name: m['filters.close'] }).click()
+    await panel(page).getByRole('button', { name: m['filter.close'] }).click()
     const withoutL2 = classes.filter((item) => !onlyL2(item))
     await expect(articles(second)).toHaveCount(withoutL2.length)
-    await expect(filterButton(second)).toHaveAccessibleName(m['filters.openActive'])
+    await expect(filterButton(second)).toHaveAccessibleName(m['filter.openActive'])
 
     // The second tab hides a subject from its card: the first drops it too, and keeps L1.
     const subject = withoutL2.find((item) => item.subgroups.length === 0)!.subject
-    await daySection(second, date, 'pl').getByRole('button', { name: `${m['filters.hideSubject']} ${subject}` }).first().click()
+    await daySection(second, date, 'pl').getByRole('button', { name: `${m['filter.hideSubject']} ${subject}` }).first().click()
     const mine = withoutL2.filter((item) => item.subject !== subject)
     await expect(articles(page)).toHaveCount(mine.length)
     await expect(articles(second)).toHaveCount(mine.length)
@@ -119,17 +119,17 @@ test('a stored subgroup the group’s timetable does not offer reads as no filte
   await storeRecords(page, { ...selectionRecord(group.selection), [STORAGE_KEYS.filters]: JSON.stringify(record) })
   await page.goto('/timetable')
   await expect(main(page).getByRole('article').first()).toBeVisible()
-  await expect(filterButton(page)).toHaveAccessibleName(m['filters.open'])
-  await expect(main(page).getByRole('button', { name: m['filters.showAll'] })).toHaveCount(0)
+  await expect(filterButton(page)).toHaveAccessibleName(m['filter.open'])
+  await expect(main(page).getByRole('button', { name: m['filter.showAll'] })).toHaveCount(0)
 
   await navigate(page, 'navigation.settings')
-  await expect(settingsSection(page)).toContainText(m['filters.settingsInactive'])
-  await expect(settingsSection(page)).toContainText(m['filters.settingsVoid'])
-  await expect(settingsSection(page)).not.toContainText(m['filters.settingsActive'])
+  await expect(settingsSection(page)).toContainText(m['filter.settingsInactive'])
+  await expect(settingsSection(page)).toContainText(m['filter.settingsVoid'])
+  await expect(settingsSection(page)).not.toContainText(m['filter.settingsActive'])
 
   // Opened straight at the settings, the section reads the saved copy of the timetable to tell.
   await page.reload()
-  await expect(settingsSection(page)).toContainText(m['filters.settingsVoid'])
-  await expect(settingsSection(page)).toContainText(m['filters.settingsInactive'])
+  await expect(settingsSection(page)).toContainText(m['filter.settingsVoid'])
+  await expect(settingsSection(page)).toContainText(m['filter.settingsInactive'])
   expect(await stored(page, STORAGE_KEYS.filters)).toEqual(record)
 })

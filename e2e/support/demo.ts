@@ -1,11 +1,17 @@
 // The stable part of the demo dataset, and the records a journey stores before the app starts.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { en } from '../../src/messages/en'
-import { pl, type MessageKey } from '../../src/messages/pl'
+import { formatMessage, type MessageParams } from '../../src/messages/format'
+import { pl, type MessageCatalogueTable, type MessageKey } from '../../src/messages/pl'
 import { STORAGE_KEYS } from '../../src/platform/storage'
 import type { Selection } from '../../src/core/contract'
 
-export type Messages = Readonly<Record<MessageKey, string>>
+export type Messages = MessageCatalogueTable
+
+/** A text with its values, as the app writes it in that table's language (plural forms included). */
+export function say(m: Messages, key: MessageKey, params?: MessageParams): string {
+  return formatMessage(m[key], m === pl ? 'pl-PL' : 'en-GB', params)
+}
 export const languages = [
   { name: 'Polish', code: 'pl', m: pl },
   { name: 'English', code: 'en', m: en },

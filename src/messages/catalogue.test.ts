@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { en } from './en'
+import type { MessageText } from './format'
 import { pl, type MessageKey } from './pl'
 
 const KEY_FORM = /^[a-z][a-zA-Z0-9]*(?:\.[a-z][a-zA-Z0-9]*){1,2}$/
@@ -7,6 +8,9 @@ const tables = { pl, en } as const
 const languages = ['pl', 'en'] as const
 const keys = Object.keys(pl) as MessageKey[]
 const areas = new Set(keys.map((key) => key.split('.')[0]!))
+const PLACEHOLDER = /\{[a-zA-Z]+\}/g
+/** A plain text, or each form of a text with a count. */
+const formsOf = (text: MessageText): string[] => (typeof text === 'string' ? [text] : Object.values(text))
 
 // The app's types know no Node, so the file system is reached through the runtime.
 type FileSystem = {
@@ -105,10 +109,24 @@ describe('message catalogue', () => {
   })
 
   it.each(languages)('has a finished, plain text for every key in %s', (language) => {
-    const problems = Object.entries(tables[language]).filter(
-      ([, text]) => text.trim() === '' || /TODO|[{}<>]|\.\.\./.test(text) || text !== text.normalize('NFC'),
+    // Named placeholders are the only braces a text may hold.
+    const problems = Object.entries(tables[language]).flatMap(([key, text]) =>
+      formsOf(text)
+        .filter((form) => form.trim() === '' || /TODO|[{}<>]|\.\.\./.test(form.replace(PLACEHOLDER, '')) || form !== form.normalize('NFC'))
+        .map((form) => [key, form]),
     )
     expect(problems).toEqual([])
+  })
+
+  it.each(languages)('gives a text with a count every plural form of %s, each holding the count', (language) => {
+    const needed = language === 'pl' ? ['one', 'few', 'many', 'other'] : ['one', 'other']
+    const plural = Object.entries(tables[language]).filter(([, text]) => typeof text !== 'string')
+    expect(plural.length).toBeGreaterThan(0)
+    for (const [key, text] of plural) {
+      expect(Object.keys(text).sort(), key).toEqual([...needed].sort())
+      // Only the form for one may spell its number out ("jedne zajęcia").
+      for (const [category, form] of Object.entries(text)) if (category !== 'one') expect(form, key).toContain('{count}')
+    }
   })
 
   it.each(languages)('follows the typographic rules in %s', (language) => {
@@ -120,8 +138,10 @@ describe('message catalogue', () => {
     }
     for (const key of keys) {
       // Straight double quotes never stand in a text; ellipses are one character.
-      expect(table[key], key).not.toContain('"')
-      if (key.includes('refreshFeedback')) expect(table[key], key).not.toMatch(/[–—]/)
+      for (const form of formsOf(table[key])) {
+        expect(form, key).not.toContain('"')
+        if (key.includes('refreshFeedback')) expect(form, key).not.toMatch(/[–—]/)
+      }
     }
     for (const key of ['app.loading', 'timetable.loading', 'catalog.loading', 'timetable.refreshingShort'] as const) {
       expect(table[key].endsWith('…'), key).toBe(true)

@@ -38,30 +38,30 @@ enableAutoUnmount(afterEach)
 describe('the filter section of the settings', () => {
   it('without a saved group says what to do first, and its button does nothing', () => {
     const wrapper = setup({})
-    expect(wrapper.text()).toContain(t('filters.settingsNoGroup'))
+    expect(wrapper.text()).toContain(t('filter.settingsNoGroup'))
     expect(wrapper.get('button').attributes('disabled')).toBe('')
   })
 
   it('names the saved group and whether its filter is on', () => {
     const stored = { version: 1, filters: [{ programId: '12', groupId: '7', subgroups: ['L1'], hiddenSubjects: [] }] }
-    expect(setup(withGroup).text()).toContain(t('filters.settingsInactive'))
+    expect(setup(withGroup).text()).toContain(t('filter.settingsInactive'))
     // Without a filter the section asks for no timetable.
     expect(fake.calls).toHaveLength(0)
     const wrapper = setup({ ...withGroup, [STORAGE_KEYS.filters]: JSON.stringify(stored) })
-    expect(wrapper.text()).toContain(`${t('filters.settingsDescription')} Informatyka · INF-1`)
-    expect(wrapper.text()).toContain(t('filters.settingsActive'))
+    expect(wrapper.text()).toContain(`${t('filter.settingsDescription')} Informatyka · INF-1`)
+    expect(wrapper.text()).toContain(t('filter.settingsActive'))
   })
 
   it('a stored choice the group’s timetable does not offer reads as off, and stays in the record', async () => {
     const record = JSON.stringify({ version: 1, filters: [{ programId: '12', groupId: '7', subgroups: ['L3'], hiddenSubjects: [] }] })
     const wrapper = setup({ ...withGroup, [STORAGE_KEYS.filters]: record })
     // Until the timetable is there, what is chosen counts; the section asks for it to tell.
-    expect(wrapper.text()).toContain(t('filters.settingsActive'))
+    expect(wrapper.text()).toContain(t('filter.settingsActive'))
     expect(fake.calls).toHaveLength(1)
     fake.calls[0]!.resolve(aDisplayTimetable())
     await flushPromises()
-    expect(wrapper.text()).toContain(t('filters.settingsInactive'))
-    expect(wrapper.text()).toContain(t('filters.settingsVoid'))
+    expect(wrapper.text()).toContain(t('filter.settingsInactive'))
+    expect(wrapper.text()).toContain(t('filter.settingsVoid'))
     expect(device.entries.get(STORAGE_KEYS.filters)).toBe(record)
   })
 

@@ -58,8 +58,8 @@ describe('FilterPanel', () => {
     expect(dialog.open).toBe(true)
     expect(dialog.parentElement).toBe(document.body)
     const heading = document.getElementById(dialog.getAttribute('aria-labelledby')!)!
-    expect([heading.tagName, heading.textContent]).toEqual(['H2', t('filters.title')])
-    expect(document.activeElement).toBe(button(t('filters.close')))
+    expect([heading.tagName, heading.textContent]).toEqual(['H2', t('filter.title')])
+    expect(document.activeElement).toBe(button(t('filter.close')))
   })
 
   it('names every control, and every control is a native one the keyboard reaches', () => {
@@ -71,7 +71,7 @@ describe('FilterPanel', () => {
       expect(input.closest('label')?.textContent?.trim()).not.toBe('')
     }
     const legends = [...dialog.querySelectorAll('fieldset > legend')].map((legend) => legend.textContent)
-    expect(legends).toEqual([t('filters.subgroups'), t('filters.subjects')])
+    expect(legends).toEqual([t('filter.subgroups'), t('filter.subjects')])
     // The types of a subject with several stand in a group named by the subject.
     const group = dialog.querySelector('[role="group"]')!
     expect(document.getElementById(group.getAttribute('aria-labelledby')!)?.textContent).toBe('Analiza')
@@ -109,7 +109,7 @@ describe('FilterPanel', () => {
     const { box, button, click, store } = mountPanel()
     await click(box('L2'))
     await click(box('Fizyka Ćwiczenia'))
-    await click(button(t('filters.reset')))
+    await click(button(t('filter.reset')))
     expect(store.hasChoice).toBe(false)
     expect([box('L2').checked, box('Fizyka Ćwiczenia').checked]).toEqual([false, true])
   })
@@ -120,7 +120,7 @@ describe('FilterPanel', () => {
     expect(status()).toBe('')
     device.fake!.mode = 'full'
     await click(box('L1'))
-    expect(status()).toBe(t('filters.saveError'))
+    expect(status()).toBe(t('filter.saveError'))
     expect([box('L1').checked, store.filter.subgroups]).toEqual([true, ['L1']])
   })
 
@@ -134,13 +134,13 @@ describe('FilterPanel', () => {
   it('offers notes in place of empty lists', () => {
     const { dialog } = mountPanel({ subgroups: [], subjects: [] })
     expect(dialog.querySelectorAll('input')).toHaveLength(0)
-    expect(dialog.textContent).toContain(t('filters.noSubgroups'))
-    expect(dialog.textContent).toContain(t('filters.noSubjects'))
+    expect(dialog.textContent).toContain(t('filter.noSubgroups'))
+    expect(dialog.textContent).toContain(t('filter.noSubjects'))
   })
 
   it('closes by its button or by Escape and reports close; removed, it closes without reporting', async () => {
     const first = mountPanel()
-    await first.click(first.button(t('filters.close')))
+    await first.click(first.button(t('filter.close')))
     expect([first.dialog.open, first.wrapper.emitted('close')?.length]).toEqual([false, 1])
     first.wrapper.unmount()
     mounted.pop()
@@ -173,15 +173,15 @@ describe('FilterNote', () => {
   it('tells how many are hidden and toggles showing all, the focus staying on its button', async () => {
     const store = useTimetableFilterStore()
     const wrapper = mountNote(2)
-    expect(wrapper.find('[role="status"]').text()).toBe(`${t('filters.hiddenCount')} 2`)
+    expect(wrapper.find('[role="status"]').text()).toBe(`${t('filter.hiddenCount', { count: 2 })}`)
     const button = wrapper.find('button')
-    expect(button.text()).toBe(t('filters.showAll'))
+    expect(button.text()).toBe(t('filter.showAll'))
     ;(button.element as HTMLButtonElement).focus()
 
     await button.trigger('click')
     expect(store.showAllForNow).toBe(true)
-    expect(wrapper.find('[role="status"]').text()).toBe(`${t('filters.shownCount')} 2`)
-    expect(wrapper.find('button').text()).toBe(t('filters.restore'))
+    expect(wrapper.find('[role="status"]').text()).toBe(`${t('filter.shownCount', { count: 2 })}`)
+    expect(wrapper.find('button').text()).toBe(t('filter.restore'))
     expect(document.activeElement).toBe(button.element)
 
     await wrapper.find('button').trigger('click')

@@ -44,7 +44,7 @@ describe('nowNextTexts', () => {
     [
       'the next class in English',
       [monday, 9 * 60 + 30, 'en'],
-      { kicker: 'Next · 12:15', subject: 'Bazy danych', details: 'At the same time: 1', countdown: 'in 2 hr 45 min', action: 'Show this class in the timetable' },
+      { kicker: 'Next · 12:15', subject: 'Bazy danych', details: '1 more class at the same time', countdown: 'in 2 hr 45 min', action: 'Show this class in the timetable' },
     ],
     [
       'the end of the day, with tomorrow’s first class',
@@ -77,6 +77,6 @@ describe('nowNextTexts', () => {
     const summary = (texts: typeof before) => [texts.kicker, texts.subject, texts.details]
     expect(summary(minuteLater)).toEqual(summary(before))
     expect(minuteLater.countdown).not.toBe(before.countdown)
-    expect(summary(started)).toEqual(['Teraz · do 13:45', 'Bazy danych', 'Równolegle: 1'])
+    expect(summary(started)).toEqual(['Teraz · do 13:45', 'Bazy danych', 'Równolegle jeszcze jedne zajęcia'])
   })
 })

@@ -30,7 +30,7 @@ function joined(...parts: string[]): string {
 }
 
 function alongsideText(count: number): string {
-  return count > 0 ? `${t('timetable.nowNext.alongside')} ${count}` : ''
+  return count > 0 ? t('timetable.nowNext.alongside', { count }) : ''
 }
 
 // Inside a phrase: lower case in Polish ("jutro", "czwartek, 12 marca").

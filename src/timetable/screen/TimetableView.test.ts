@@ -491,8 +491,8 @@ describe('TimetableView', () => {
       const wrapper = await screenWith(null)
       expect(wrapper.getComponent(SwipeTimetable).props('occurrences')).toHaveLength(4)
       expect(note(wrapper).exists()).toBe(false)
-      expect(wrapper.text()).not.toContain(t('filters.saveError'))
-      expect(wrapper.get('button[aria-haspopup="dialog"]').attributes('aria-label')).toBe(t('filters.open'))
+      expect(wrapper.text()).not.toContain(t('filter.saveError'))
+      expect(wrapper.get('button[aria-haspopup="dialog"]').attributes('aria-label')).toBe(t('filter.open'))
     })
 
     it('feeds the group’s filter to the pager, the strip and the semester, and says how many it hides', async () => {
@@ -500,8 +500,8 @@ describe('TimetableView', () => {
       const pager = wrapper.getComponent(SwipeTimetable)
       expect(ids(pager.props('occurrences'))).toEqual(['lecture', 'lab-l1', 'next-lecture'])
       expect(wrapper.getComponent(TimetableDateStrip).props('occurrences')).toBe(pager.props('occurrences'))
-      expect(note(wrapper).text()).toContain(`${t('filters.hiddenCount')} 1`)
-      expect(wrapper.get('button[aria-haspopup="dialog"]').attributes('aria-label')).toBe(t('filters.openActive'))
+      expect(note(wrapper).text()).toContain(`${t('filter.hiddenCount', { count: 1 })}`)
+      expect(wrapper.get('button[aria-haspopup="dialog"]').attributes('aria-label')).toBe(t('filter.openActive'))
 
       // Another day hides nothing, so it says nothing.
       await wrapper.get(`button[aria-label="${t('timetable.nextDay')}"]`).trigger('click')
@@ -510,7 +510,7 @@ describe('TimetableView', () => {
 
       await note(wrapper).get('button').trigger('click')
       expect(wrapper.getComponent(SwipeTimetable).props('occurrences')).toHaveLength(4)
-      expect(note(wrapper).text()).toContain(`${t('filters.shownCount')} 1`)
+      expect(note(wrapper).text()).toContain(`${t('filter.shownCount', { count: 1 })}`)
       await note(wrapper).get('button').trigger('click')
 
       await wrapper.findAll('[role="group"] button')[2]!.trigger('click')
@@ -518,19 +518,19 @@ describe('TimetableView', () => {
         ['lecture', 'lab-l1'],
         ['next-lecture'],
       ])
-      expect(note(wrapper).text()).toContain(`${t('filters.hiddenCount')} 1`)
+      expect(note(wrapper).text()).toContain(`${t('filter.hiddenCount', { count: 1 })}`)
     })
 
     it('hides a subject from its card, everywhere, and gives the focus to the note', async () => {
       const wrapper = await screenWith(null)
-      const hide = wrapper.get(`article button[aria-label="${t('filters.hideSubject')} Sieci"]`)
+      const hide = wrapper.get(`article button[aria-label="${t('filter.hideSubject')} Sieci"]`)
       ;(hide.element as HTMLButtonElement).focus()
       await hide.trigger('click')
       await flushPromises()
       expect(ids(wrapper.getComponent(SwipeTimetable).props('occurrences'))).toEqual(['lab-l1', 'lab-l2'])
       // The exam of the subject goes too; its list stays to say so.
-      expect(wrapper.get('.unscheduled summary').text()).toBe(`${t('timetable.unscheduled')} · 0 · ${t('filters.hiddenCount')} 1`)
-      expect(note(wrapper).text()).toContain(`${t('filters.hiddenCount')} 1`)
+      expect(wrapper.get('.unscheduled summary').text()).toBe(`${t('timetable.unscheduled')} · 0 · ${t('filter.hiddenCount', { count: 1 })}`)
+      expect(note(wrapper).text()).toContain(`${t('filter.hiddenCount', { count: 1 })}`)
       expect(document.activeElement).toBe(note(wrapper).get('button').element)
       expect(JSON.parse(device.fake!.entries.get(STORAGE_KEYS.filters)!).filters[0].hiddenSubjects).toEqual([{ subject: 'Sieci' }])
     })
@@ -541,7 +541,7 @@ describe('TimetableView', () => {
       const rows = wrapper.findAll('.semester details')
       rows[1]!.element.dispatchEvent(new Event('toggle'))
       await nextTick()
-      await rows[1]!.get(`button[aria-label="${t('filters.hideSubject')} Bazy"]`).trigger('click')
+      await rows[1]!.get(`button[aria-label="${t('filter.hideSubject')} Bazy"]`).trigger('click')
       await flushPromises()
       const left = wrapper.findAll('.semester details')
       expect(left.map((row) => row.get('summary').text())).toEqual([expect.stringContaining('Sieci'), expect.stringContaining('Sieci')])
@@ -551,9 +551,9 @@ describe('TimetableView', () => {
     it('says when the filter could not be stored, and keeps it for the run', async () => {
       const wrapper = await screenWith(null)
       device.fake!.mode = 'full'
-      await wrapper.get(`article button[aria-label="${t('filters.hideSubject')} Sieci"]`).trigger('click')
+      await wrapper.get(`article button[aria-label="${t('filter.hideSubject')} Sieci"]`).trigger('click')
       await flushPromises()
-      expect(wrapper.text()).toContain(t('filters.saveError'))
+      expect(wrapper.text()).toContain(t('filter.saveError'))
       expect(ids(wrapper.getComponent(SwipeTimetable).props('occurrences'))).toEqual(['lab-l1', 'lab-l2'])
     })
 
