@@ -51,16 +51,19 @@ describe('useFrames', () => {
     expect(ran).toEqual([])
   })
 
-  it('takes a scheduler that runs the callback at once, and a cancel after the run changes nothing', () => {
-    const ran: number[] = []
-    const { nextFrame } = useFrames({
-      frame: (callback) => {
-        callback()
-        return () => ran.push(-1)
-      },
-    })
-    const cancel = nextFrame(() => ran.push(1))
-    cancel()
-    expect(ran).toEqual([1])
+  it('takes a scheduler that runs the callback at once, and holds nothing for the scope to cancel then', () => {
+    const ran: string[] = []
+    const scope = effectScope()
+    const { nextFrame } = scope.run(() =>
+      useFrames({
+        frame: (callback) => {
+          callback()
+          return () => ran.push('cancelled')
+        },
+      }),
+    )!
+    nextFrame(() => ran.push('frame'))
+    scope.stop()
+    expect(ran).toEqual(['frame'])
   })
 })

@@ -23,44 +23,35 @@ export interface Frames {
  * Outside a scope they run as scheduled, cancelled only by hand.
  */
 export function useFrames({ frame = animationFrame }: { frame?: FrameScheduler } = {}): Frames {
+  // A run is held by its cancel until it has run; the end of the scope cancels the ones held.
   const pending = new Set<() => void>()
 
-  function track(start: (run: () => void) => () => void, callback: () => void): () => void {
-    let settled = false
+  function hold(start: (run: () => void) => () => void, callback: () => void): () => void {
     const cancel = () => {
-      if (settled) return
-      settled = true
       pending.delete(cancel)
       stop()
     }
     pending.add(cancel)
-    // A scheduler may run the callback at once, before it has given its cancel.
+    // A scheduler may run the callback at once, before it has given its own cancel.
     const stop = start(() => {
-      if (settled) return
-      settled = true
       pending.delete(cancel)
       callback()
     })
     return cancel
   }
 
-  const nextFrame = (callback: () => void) => track(frame, callback)
+  tryOnScopeDispose(() => pending.forEach((cancel) => cancel()))
 
-  const afterPaint = (callback: () => void) =>
-    track((run) => {
-      let timer: ReturnType<typeof setTimeout> | undefined
-      const cancelFrame = frame(() => {
-        timer = setTimeout(run)
-      })
-      return () => {
-        cancelFrame()
-        clearTimeout(timer)
-      }
-    }, callback)
-
-  tryOnScopeDispose(() => {
-    for (const cancel of [...pending]) cancel()
-  })
-
-  return { nextFrame, afterPaint }
+  return {
+    nextFrame: (callback) => hold(frame, callback),
+    afterPaint: (callback) =>
+      hold((run) => {
+        let timer: ReturnType<typeof setTimeout> | undefined
+        const cancelFrame = frame(() => (timer = setTimeout(run)))
+        return () => {
+          cancelFrame()
+          clearTimeout(timer)
+        }
+      }, callback),
+  }
 }

@@ -1,4 +1,4 @@
-import { hasInjectionContext, inject, provide, type App, type InjectionKey } from 'vue'
+import { inject, provide, type App, type InjectionKey } from 'vue'
 
 /**
  * A typed key with its provide and its lookup, paired the way VueUse's `createInjectionState` pairs them.
@@ -13,25 +13,23 @@ export type Injection<T, Missing> = readonly [
   key: InjectionKey<T>,
 ]
 
-const absent = Symbol('absent')
-
 /** `missing`: the error's message when nothing provides the value, or `{ fallback }` to use instead. */
 export function defineInjection<T>(name: string, missing: string): Injection<T, never>
 export function defineInjection<T, F>(name: string, missing: { fallback: F }): Injection<T, F>
 export function defineInjection<T, F>(name: string, missing: string | { fallback: F }): Injection<T, F> {
   const key: InjectionKey<T> = Symbol(name)
+  const fallback = (): F => {
+    if (typeof missing === 'string') throw new Error(missing)
+    return missing.fallback
+  }
   return [
     (value, app) => {
       if (app) app.provide(key, value)
       else provide(key, value)
       return value
     },
-    () => {
-      const found = hasInjectionContext() ? inject<T | typeof absent>(key, absent) : absent
-      if (found !== absent) return found
-      if (typeof missing === 'string') throw new Error(missing)
-      return missing.fallback
-    },
+    // Outside a component or an app's context there is nothing to find either.
+    () => inject(key, null) ?? fallback(),
     key,
   ]
 }
