@@ -15,10 +15,10 @@ app.use(createPinia())
 app.use(createHead())
 const router = createAppRouter()
 app.use(router)
-const modules = installModules(app, shellModules)
+const afterMount = installModules(app, shellModules)
 // The first screen's code and the stored language's texts are in before the first render, so that the
 // shell and the screen are laid out and painted once, together. A screen that cannot load still gets the shell.
 void Promise.allSettled([router.isReady(), languageState.prepareStoredLanguage()]).then(() => {
   app.mount('#app')
-  modules.mounted()
+  afterMount()
 })

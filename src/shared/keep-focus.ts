@@ -30,3 +30,8 @@ export function focusFirst(candidates: readonly (HTMLElement | null | undefined)
   }
   return false
 }
+
+/** For a transition's `before-leave`: what fades out takes no focus and no input on its way. */
+export function inertWhileLeaving(element: Element): void {
+  if (element instanceof HTMLElement) element.inert = true
+}

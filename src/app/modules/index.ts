@@ -6,7 +6,7 @@ import type { AppModule } from './install'
 import { installTheme } from './theme'
 import { installToasts } from './toasts'
 
-export { installModules, type AppModule, type InstalledModules } from './install'
+export { installModules, type AppModule } from './install'
 
 /** In start-up order: the theme first, so that nothing is drawn in the wrong one. */
 export const shellModules: readonly AppModule[] = [installTheme, installToasts, installClassPalette, installFirstPaint]

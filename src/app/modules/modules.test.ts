@@ -19,23 +19,22 @@ afterEach(() => {
 })
 
 describe('installModules', () => {
-  it('installs in order inside the app, runs the mount steps once after the mount, and ends every effect with the app', () => {
+  it('installs in order inside the app, gives their steps for after the mount, and ends every effect with the app', () => {
     const steps: string[] = []
     const count = ref(0)
     const app = createApp(() => h('p'))
     app.provide('name', 'the app')
     const modules: AppModule[] = [
-      ({ onMounted }) => {
+      () => {
         steps.push(`first in ${inject('name')}`)
-        onMounted(() => steps.push('mounted'))
+        return () => steps.push('mounted')
       },
-      () => watchEffect(() => steps.push(`count ${count.value}`), { flush: 'sync' }),
+      () => void watchEffect(() => steps.push(`count ${count.value}`), { flush: 'sync' }),
     ]
-    const installed = installModules(app, modules)
+    const afterMount = installModules(app, modules)
     expect(steps).toEqual(['first in the app', 'count 0'])
     app.mount(document.createElement('div'))
-    installed.mounted()
-    installed.mounted()
+    afterMount()
     count.value = 1
     expect(steps).toEqual(['first in the app', 'count 0', 'mounted', 'count 1'])
     app.unmount()
@@ -57,18 +56,18 @@ describe('the shell modules', () => {
     vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback))
     const app = createApp(Screen)
     app.use(createPinia())
-    const installed = installModules(app, shellModules)
-    return { app, installed, seen, frames }
+    const afterMount = installModules(app, shellModules)
+    return { app, afterMount, seen, frames }
   }
 
   it('put the theme on the root before the mount, and hand theme, toasts and first paint to every screen', async () => {
     localStorage.setItem('ko-timetable.theme', '{"version":1,"preference":"dark"}')
-    const { app, installed, seen, frames } = start()
+    const { app, afterMount, seen, frames } = start()
     expect(root.dataset.theme).toBe('dark')
     app.mount(document.createElement('div'))
     expect(seen.theme).toBe('dark')
     expect(frames).toHaveLength(0)
-    installed.mounted()
+    afterMount()
     expect(seen.firstPaint?.value).toBe(false)
     frames.splice(0).forEach((frame) => frame())
     await new Promise((resolve) => setTimeout(resolve))
