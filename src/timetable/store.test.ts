@@ -287,6 +287,15 @@ describe('setDate, setSelection and the derived lists', () => {
     expect([store.selectionSaveFailed, store.selection, calls[1]!.selection]).toEqual([true, otherGroup, otherGroup])
   })
 
+  it("goes back to today by the store's own clock, whatever the device's zone", async () => {
+    const { store, clock } = setup({ stored: aSelection() })
+    void store.setDate('2024-12-24')
+    // 23:30 UTC is already the next day in Warsaw.
+    clock.time = Date.parse('2024-10-07T23:30:00.000Z')
+    void store.showToday()
+    expect([store.today(), store.selectedDate]).toEqual(['2024-10-08', '2024-10-08'])
+  })
+
   it('sorts occurrences by date, start and id, and groups them by day in date order', async () => {
     const occurrences = [
       anOccurrence({ id: 'c', date: '2024-10-08', startsAt: '08:00', endsAt: '09:00' }),

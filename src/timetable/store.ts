@@ -184,6 +184,15 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
       return ensureLoaded()
     }
 
+    /** Today in Warsaw by the store's own clock, the one every part of the timetable reads. */
+    function today(): CalendarDate {
+      return todayInWarsaw(now())
+    }
+
+    async function showToday(): Promise<void> {
+      return setDate(today())
+    }
+
     async function setViewMode(mode: ViewMode): Promise<void> {
       viewMode.value = mode
       // A refused write keeps the mode for this run; only the flag tells.
@@ -208,6 +217,8 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
       setDate,
       setViewMode,
       adoptNames,
+      today,
+      showToday,
     }
   })
 }
