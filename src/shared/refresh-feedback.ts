@@ -1,5 +1,6 @@
 // One manual refresh at a time, with its outcome for the shared toast.
-import { computed, getCurrentScope, nextTick, onScopeDispose, readonly, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, nextTick, readonly, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { tryOnScopeDispose } from '@vueuse/core'
 import type { ToastKind } from './toast'
 
 export type FeedbackOutcome = 'success' | 'stale' | 'offline' | 'unavailable'
@@ -60,7 +61,7 @@ export function useRefreshFeedback<Outcome extends string = FeedbackOutcome>(sou
   }
 
   if (source.context) watch(source.context, reset, { flush: 'sync' })
-  if (getCurrentScope()) onScopeDispose(reset)
+  tryOnScopeDispose(reset)
 
   return { feedback: readonly(feedback) as Readonly<Ref<FeedbackState<Outcome>>>, attempt: readonly(attempt), toastKind, refresh, reset, consumeResult }
 }
