@@ -1,9 +1,10 @@
 import { computed, readonly, ref, watch } from 'vue'
-import { defaultWindow, usePreferredDark, type ConfigurableWindow } from '@vueuse/core'
+import { browserWindow, useMediaMatch } from '@/shared/scope'
 import type { ResolvedTheme, ThemePreference, ThemeProvider } from '@/shared/theme'
 import { createThemeStorage, type ThemeStorage } from './theme-record'
 
-export interface ThemeProviderOptions extends ConfigurableWindow {
+export interface ThemeProviderOptions {
+  window?: Window | null
   storage?: ThemeStorage
   /** null: there is no document to write to. */
   root?: HTMLElement | null
@@ -20,12 +21,12 @@ export function resolveTheme(preference: ThemePreference, platformPrefersDark: b
  */
 export function useThemeProvider({
   storage = createThemeStorage(),
-  window = defaultWindow,
+  window = browserWindow,
   root = window?.document?.documentElement ?? null,
 }: ThemeProviderOptions = {}): ThemeProvider {
   const preference = ref<ThemePreference>(storage.read())
   // A window without a colour-scheme query reads as light.
-  const platformPrefersDark = usePreferredDark({ window })
+  const platformPrefersDark = useMediaMatch('(prefers-color-scheme: dark)', window ?? null)
   const theme = computed(() => resolveTheme(preference.value, platformPrefersDark.value))
 
   watch(

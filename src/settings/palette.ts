@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
-import { useEventListener } from '@vueuse/core'
+import { onScopeEnd } from '@/shared/scope'
 import { STORAGE_KEYS } from '@/platform/storage'
 import { CLASS_TYPES, type ClassType } from '@/core/contract'
 import { isClassColor, isClassPalette, type ClassPalette } from './palette-record'
@@ -140,10 +140,14 @@ export function defineClassPaletteStore(deps: () => ClassPaletteStoreDeps) {
       return true
     }
 
-    // Another tab saved its colours (a null key: it cleared the whole storage).
-    useEventListener(storageEvents, 'storage', (event: StorageEvent) => {
-      if (event.key === STORAGE_KEYS.palette || event.key === null) saved.value = readSaved()
-    })
+    // Another tab saved its colours (a null key: it cleared the whole storage). A plain listener: this
+    // store is part of the start-up code, and it lives for the run unless its scope is stopped.
+    const onStorage = (event: Event) => {
+      const key = (event as StorageEvent).key
+      if (key === STORAGE_KEYS.palette || key === null) saved.value = readSaved()
+    }
+    storageEvents?.addEventListener('storage', onStorage)
+    onScopeEnd(() => storageEvents?.removeEventListener('storage', onStorage))
 
     return { colors: computed(() => saved.value), save }
   })

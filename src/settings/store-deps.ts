@@ -1,5 +1,5 @@
 // What the class-palette store works over; tests build the store over fakes of these.
-import { defaultWindow } from '@vueuse/core'
+import { browserWindow } from '@/shared/scope'
 import { createPaletteStorage, type PaletteStorage } from './palette-record'
 
 export interface ClassPaletteStoreDeps {
@@ -9,5 +9,5 @@ export interface ClassPaletteStoreDeps {
 }
 
 export function createClassPaletteStoreDeps(overrides: Partial<ClassPaletteStoreDeps> = {}): ClassPaletteStoreDeps {
-  return { storage: overrides.storage ?? createPaletteStorage(), storageEvents: overrides.storageEvents === undefined ? (defaultWindow ?? null) : overrides.storageEvents }
+  return { storage: overrides.storage ?? createPaletteStorage(), storageEvents: overrides.storageEvents === undefined ? browserWindow : overrides.storageEvents }
 }

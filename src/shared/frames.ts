@@ -1,4 +1,4 @@
-import { tryOnScopeDispose } from '@vueuse/core'
+import { onScopeEnd } from './scope'
 
 /** Runs the callback at the next animation frame and gives its cancel; tests pass one they step by hand. */
 export type FrameScheduler = (callback: () => void) => () => void
@@ -40,7 +40,7 @@ export function useFrames({ frame = animationFrame }: { frame?: FrameScheduler }
     return cancel
   }
 
-  tryOnScopeDispose(() => pending.forEach((cancel) => cancel()))
+  onScopeEnd(() => pending.forEach((cancel) => cancel()))
 
   return {
     nextFrame: (callback) => hold(frame, callback),
