@@ -98,6 +98,7 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { target: 'es2022' },
+    // Every browser the app supports preloads modules itself; the polyfill only cost the first download.
+    build: { target: 'es2022', modulePreload: { polyfill: false } },
   }
 })
