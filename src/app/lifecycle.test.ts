@@ -4,13 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ListenerRegistry, useNativeLifecycle } from './lifecycle'
 import type { ListenerHandle, NativeShell } from '@/platform/native'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/shared/fixtures/test-support'
 
 function handle(): ListenerHandle & { removed: number } {
   const h = { removed: 0, remove: async () => void (h.removed += 1) }

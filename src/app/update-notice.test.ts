@@ -7,16 +7,7 @@ import {
   useUpdateNotice,
   type UpdateRegistration,
 } from './update-notice'
-
-function deferred() {
-  let resolve!: () => void
-  let reject!: (error: Error) => void
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/shared/fixtures/test-support'
 
 function setup(options: { online?: boolean; visible?: boolean; waiting?: boolean } = {}) {
   const device = { online: options.online ?? true, visible: options.visible ?? true }

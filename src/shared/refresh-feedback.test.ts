@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import { useRefreshFeedback, type FeedbackOutcome, type RefreshFeedbackSource } from './refresh-feedback'
-
-function deferred() {
-  let resolve!: () => void
-  const promise = new Promise<void>((done) => (resolve = done))
-  return { promise, resolve }
-}
+import { deferred } from '@/shared/fixtures/test-support'
 
 function fakeSource(outcome: FeedbackOutcome | null = 'success') {
-  const pending: Array<ReturnType<typeof deferred>> = []
+  const pending: Array<ReturnType<typeof deferred<void>>> = []
   const context = ref<object>({})
   const state = { allowed: true, outcome }
   const source: RefreshFeedbackSource = {

@@ -1,34 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { effectScope, nextTick, readonly, ref } from 'vue'
-import { type ToastController, type ToastKind, type ToastMessage, type ToastOwner } from './toast'
+import { effectScope, nextTick, ref } from 'vue'
+import { type ToastController, type ToastKind } from './toast'
 import { useRefreshFeedback } from './refresh-feedback'
 import { useRequestFeedback, useRequestToast } from './request-feedback'
-
-function fakeToasts() {
-  const toast = ref<ToastMessage | null>(null)
-  let owner: ToastOwner | null = null
-  let id = 0
-  const log: string[] = []
-  const controller: ToastController = {
-    toast: readonly(toast),
-    show(key, message, kind) {
-      owner = key
-      toast.value = { id: ++id, message, kind }
-      log.push(`show ${kind} ${message}`)
-    },
-    clear(key) {
-      log.push('clear')
-      if (key === owner) controller.dismiss()
-    },
-    dismiss() {
-      owner = null
-      toast.value = null
-    },
-    pause: () => undefined,
-    resume: () => undefined,
-  }
-  return { controller, toast, log, takeOver: () => controller.show(Symbol('other'), 'other', 'success') }
-}
+import { fakeToasts } from '@/shared/fixtures/test-support'
 
 /** The toast driven by a state that the test sets, as a component would give it. */
 function requestToast(controller: ToastController, initial: { message: string | null; attempt: number; kind: ToastKind }) {

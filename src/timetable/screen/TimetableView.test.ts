@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, readonly, ref, type PropType } from 'vue'
+import { defineComponent, h, nextTick, ref, type PropType } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { firstPaintKey } from '@/shared/first-paint'
-import { toastKey, type ToastController, type ToastMessage } from '@/shared/toast'
+import { toastKey } from '@/shared/toast'
 import { createFakeStorage, type FakeStorage } from '@/platform/fixtures/storage'
 import { STORAGE_KEYS } from '@/platform/storage'
 import { createFilterStorage } from '@/timetable/filter/filter-record'
@@ -17,6 +17,7 @@ import TimetableDataStatus from './TimetableDataStatus.vue'
 import TimetableDateStrip from '@/timetable/strip/TimetableDateStrip.vue'
 import TimetableView from './TimetableView.vue'
 import NowNextPanel from '@/timetable/now-next/NowNextPanel.vue'
+import { deferred, fakeToasts } from '@/shared/fixtures/test-support'
 
 const deps = vi.hoisted(() => ({
   stored: null as Selection | null,
@@ -54,36 +55,6 @@ vi.mock('@/timetable/filter/store', async (importOriginal) => {
 })
 
 const selection: Selection = displayTimetable().selection
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done
-    reject = fail
-  })
-  return { promise, resolve, reject }
-}
-
-function fakeToasts() {
-  const toast = ref<ToastMessage | null>(null)
-  let id = 0
-  const controller: ToastController = {
-    toast: readonly(toast),
-    show: (_owner, message, kind) => {
-      toast.value = { id: ++id, message, kind }
-    },
-    clear: () => {
-      toast.value = null
-    },
-    dismiss: () => {
-      toast.value = null
-    },
-    pause: () => undefined,
-    resume: () => undefined,
-  }
-  return { controller, toast }
-}
 
 let toasts: ReturnType<typeof fakeToasts>
 
