@@ -287,6 +287,18 @@ describe('setDate, setSelection and the derived lists', () => {
     expect([store.selectionSaveFailed, store.selection, calls[1]!.selection]).toEqual([true, otherGroup, otherGroup])
   })
 
+  it('catches up with a new day while today was selected, and keeps a date the student chose', () => {
+    const { store, clock } = setup({ stored: aSelection() })
+    // 2024-10-07 in Warsaw when the store is made; a screen opened the next day.
+    clock.time = START + 86_400_000
+    void store.followToday()
+    expect(store.selectedDate).toBe('2024-10-08')
+    void store.setDate('2024-10-20')
+    clock.time = START + 2 * 86_400_000
+    void store.followToday()
+    expect(store.selectedDate).toBe('2024-10-20')
+  })
+
   it("goes back to today by the store's own clock, whatever the device's zone", async () => {
     const { store, clock } = setup({ stored: aSelection() })
     void store.setDate('2024-12-24')

@@ -30,6 +30,8 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
 
     const selection = shallowRef<Selection | null>(selectionStorage?.read() ?? null)
     const selectedDate = ref<CalendarDate>(todayInWarsaw(now()))
+    // Today when the date was last set: it tells a date the student chose from today that has since passed.
+    let dateSetOn: CalendarDate = selectedDate.value
     const viewMode = ref<ViewMode>(viewModeStorage?.read() ?? 'day')
     // Holds whole timetables: replaced, never made deeply reactive.
     const loadState = shallowRef<LoadState>({ status: 'idle' })
@@ -181,6 +183,7 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
     async function setDate(date: CalendarDate): Promise<void> {
       parseCalendarDate(date)
       selectedDate.value = date
+      dateSetOn = today()
       return ensureLoaded()
     }
 
@@ -191,6 +194,12 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
 
     async function showToday(): Promise<void> {
       return setDate(today())
+    }
+
+    /** Moves on to today when today was selected and the day has changed since, with no clock on screen to see it. */
+    async function followToday(): Promise<void> {
+      const current = today()
+      if (selectedDate.value === dateSetOn && current !== dateSetOn) return setDate(current)
     }
 
     async function setViewMode(mode: ViewMode): Promise<void> {
@@ -219,6 +228,7 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
       adoptNames,
       today,
       showToday,
+      followToday,
     }
   })
 }

@@ -6,6 +6,8 @@ import type { ClockReading } from '@/core/clock'
 export interface SelectedDate {
   readonly selectedDate: CalendarDate
   setDate(date: CalendarDate): Promise<void>
+  /** Catches up with a day that changed while no clock was on screen. */
+  followToday?(): Promise<void>
 }
 
 /**
@@ -14,6 +16,7 @@ export interface SelectedDate {
  * date of the reading before. A date the student chose stays.
  */
 export function useFollowToday(clock: Readonly<Ref<ClockReading>>, selected: SelectedDate): void {
+  void selected.followToday?.()
   // Stopped with the calling scope, as every watcher is.
   watch(
     () => clock.value.date,
