@@ -1,4 +1,7 @@
 import { languageState } from '@/messages/language'
+// The first view of home and of the timetable writes a date: the formatting comes with the first download,
+// not as a request of its own after the screen's code.
+import '@/messages/dates'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createHead } from '@unhead/vue/client'

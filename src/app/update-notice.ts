@@ -1,5 +1,5 @@
 import { effectScope, onScopeDispose, ref, type Ref } from 'vue'
-import { useEventListener, useIntervalFn } from '@vueuse/core'
+import { onScopeEnd } from '@/shared/scope'
 import type { OfflineWorker } from './offline-worker'
 
 export const UPDATE_CHECK_INTERVAL_MS = 3_600_000
@@ -59,10 +59,18 @@ export function useUpdateNotice(options: UpdateNoticeOptions): UpdateNotice {
         // A failed check is retried at the next occasion.
       })
     }
+    // Plain timers and listeners: this code loads on every visit, where a library's would weigh more.
     checks.run(() => {
-      useIntervalFn(check, UPDATE_CHECK_INTERVAL_MS)
-      useEventListener(options.windowTarget ?? globalThis.window, 'online', check)
-      useEventListener(options.documentTarget ?? globalThis.document, 'visibilitychange', check)
+      const timer = setInterval(check, UPDATE_CHECK_INTERVAL_MS)
+      const windowTarget = options.windowTarget ?? globalThis.window
+      const documentTarget = options.documentTarget ?? globalThis.document
+      windowTarget?.addEventListener('online', check)
+      documentTarget?.addEventListener('visibilitychange', check)
+      onScopeEnd(() => {
+        clearInterval(timer)
+        windowTarget?.removeEventListener('online', check)
+        documentTarget?.removeEventListener('visibilitychange', check)
+      })
     })
   })
 
