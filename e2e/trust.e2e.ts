@@ -100,7 +100,7 @@ test('a group the API no longer publishes says so, keeps its saved copy as such,
 
   await main.getByText(pl['timetable.status.notPublished']).click()
   await expect(main.getByText(pl['timetable.notPublishedCache'])).toBeVisible()
-  await main.getByRole('button', { name: pl['timetable.chooseGroup'] }).click()
+  await main.getByRole('button', { name: pl['timetable.changeGroup'] }).click()
   await expect(page.getByRole('heading', { level: 1, name: pl['profile.title'] })).toBeVisible()
 })
 
