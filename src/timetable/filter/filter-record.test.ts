@@ -44,26 +44,36 @@ describe('the filter record', () => {
     ['another version', stored([good]).replace('"version":1', '"version":2')],
     ['a version written as text', stored([good]).replace('"version":1', '"version":"1"')],
     ['filters that are no list', JSON.stringify({ version: 1, filters: { '12/7': good } })],
-    ['a group without its hidden subjects', stored([{ ...group7, subgroups: ['L1'] }])],
-    ['a subgroup that is no text', stored([{ ...good, subgroups: ['L1', 2] }])],
-    ['a blank subject', stored([{ ...good, hiddenSubjects: [{ subject: ' ' }] }])],
-    ['an unknown class type', stored([{ ...good, hiddenSubjects: [{ subject: 'Analiza', type: 'exam' }] }])],
     ['a group identifier that is a number', stored([{ ...good, groupId: 7 }])],
-    ['one broken group beside a good one', stored([good, { ...group8, subgroups: null, hiddenSubjects: [] }])],
+    ['a group with nothing readable', stored([{ ...group7, subgroups: [' ', 2], hiddenSubjects: [{ subject: 'Analiza', type: 'exam' }] }])],
     ['a text over the length limit', stored([good]).padEnd(FILTER_LIMITS.textLength + 1, ' ')],
   ])('%s reads as no filter', (_, text) => {
     expect(createFilterStorage(createFakeStorage({ [KEY]: text }).provider).read(group7)).toEqual(NO_FILTER)
   })
 
+  // Group 8's entry beside a broken one must survive both the reading and the next write of group 7.
+  const group8Filter: TimetableFilter = { subgroups: ['L2'], hiddenSubjects: [{ subject: 'Łacina', type: null }] }
+  it.each<[string, unknown, TimetableFilter]>([
+    ['a hidden subject of an unknown type', { ...group7, subgroups: ['L1'], hiddenSubjects: [{ subject: 'Analiza', type: 'exam' }, { subject: 'Fizyka' }] }, { subgroups: ['L1'], hiddenSubjects: [{ subject: 'Fizyka' }] }],
+    ['a blank subject and a subgroup that is no text', { ...group7, subgroups: ['L1', 2], hiddenSubjects: [{ subject: ' ' }] }, { subgroups: ['L1'], hiddenSubjects: [] }],
+    ['a group without its hidden subjects', { ...group7, subgroups: ['L1'] }, { subgroups: ['L1'], hiddenSubjects: [] }],
+    ['subgroups that are no list', { ...group7, subgroups: null, hiddenSubjects: [{ subject: 'Fizyka' }] }, { subgroups: [], hiddenSubjects: [{ subject: 'Fizyka' }] }],
+    ['an entry that names no group', { broken: true }, NO_FILTER],
+  ])('an entry with %s keeps what is readable, and every other group', (_, entry, readAsGroup7) => {
+    const fake = createFakeStorage({ [KEY]: stored([entry, { ...group8, ...group8Filter }]) })
+    const filters = createFilterStorage(fake.provider)
+    expect([filters.read(group7), filters.read(group8)]).toEqual([readAsGroup7, group8Filter])
+
+    expect(filters.write(group7, mine)).toBe(true)
+    expect(JSON.parse(fake.entries.get(KEY)!).filters).toEqual([
+      { ...group7, ...mine },
+      { ...group8, ...group8Filter },
+    ])
+  })
+
   it('reads a text at the length limit', () => {
     const text = stored([good]).padEnd(FILTER_LIMITS.textLength, ' ')
     expect(createFilterStorage(createFakeStorage({ [KEY]: text }).provider).read(group7).subgroups).toEqual(['L1'])
-  })
-
-  it('a broken record is replaced whole by the next write', () => {
-    const fake = createFakeStorage({ [KEY]: stored([{ ...group8, subgroups: ['L1'], hiddenSubjects: [] }, { broken: true }]) })
-    expect(createFilterStorage(fake.provider).write(group7, mine)).toBe(true)
-    expect(JSON.parse(fake.entries.get(KEY)!).filters.map((group: { groupId: string }) => group.groupId)).toEqual(['7'])
   })
 
   it('blocked storage reads as no filter and refuses writes; full storage keeps the earlier record', () => {

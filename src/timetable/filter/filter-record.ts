@@ -37,36 +37,39 @@ function isHiddenSubject(value: unknown): value is HiddenSubject {
   return !('type' in value) || value.type === null || (CLASS_TYPES as readonly unknown[]).includes(value.type)
 }
 
-function isGroupFilter(value: unknown): value is StoredGroupFilter {
-  return (
-    isRecord(value) &&
-    isNonBlankText(value.programId) &&
-    isNonBlankText(value.groupId) &&
-    Array.isArray(value.subgroups) &&
-    value.subgroups.every(isNonBlankText) &&
-    Array.isArray(value.hiddenSubjects) &&
-    value.hiddenSubjects.every(isHiddenSubject)
-  )
+const copyHidden = ({ subject, type }: HiddenSubject): HiddenSubject => (type === undefined ? { subject } : { subject, type })
+
+/**
+ * One stored group, keeping what of it can be read: a hidden subject of a type this version does not
+ * know costs that subject alone, not the group's other choices. A group that cannot be named, or with
+ * nothing readable left, is skipped.
+ */
+function readGroup(value: unknown): StoredGroupFilter | null {
+  if (!isRecord(value) || !isNonBlankText(value.programId) || !isNonBlankText(value.groupId)) return null
+  const subgroups = Array.isArray(value.subgroups) ? value.subgroups.filter(isNonBlankText) : []
+  const hiddenSubjects = Array.isArray(value.hiddenSubjects) ? value.hiddenSubjects.filter(isHiddenSubject).map(copyHidden) : []
+  if (subgroups.length === 0 && hiddenSubjects.length === 0) return null
+  return { programId: value.programId, groupId: value.groupId, subgroups, hiddenSubjects }
 }
 
-const isGroupList = (value: unknown): value is StoredGroupFilter[] => Array.isArray(value) && value.every(isGroupFilter)
+// Entry by entry, so that one unreadable group neither hides the others nor, on the next write, erases them.
+const readGroups = (value: unknown): StoredGroupFilter[] | null =>
+  Array.isArray(value) ? value.flatMap((entry) => readGroup(entry) ?? []) : null
 
-/** The stored groups, filtered last first; none for a missing, broken or unknown record. */
+/** The stored groups, filtered last first; none for a missing, unparsable or unknown record. */
 function groupsRecord(provider: StorageProvider) {
   return defineRecord<StoredGroupFilter[]>(
     {
       key: STORAGE_KEYS.filters,
       version: FILTERS_VERSION,
       member: 'filters',
-      parse: (value) => (isGroupList(value) ? value : null),
+      parse: readGroups,
       fallback: () => [],
       maxLength: FILTER_LIMITS.textLength,
     },
     provider,
   )
 }
-
-const copyHidden = ({ subject, type }: HiddenSubject): HiddenSubject => (type === undefined ? { subject } : { subject, type })
 
 function isSelectionOf(group: StoredGroupFilter, selection: FilterSelection): boolean {
   return group.programId === selection.programId && group.groupId === selection.groupId
