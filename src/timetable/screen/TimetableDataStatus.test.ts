@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import TimetableDataStatus from './TimetableDataStatus.vue'
@@ -75,6 +76,9 @@ function unscheduled(overrides: Partial<UnscheduledClass>): UnscheduledClass {
 }
 
 describe('UnscheduledClasses', () => {
+  // Its summary reads whether the filter is shown all for now.
+  beforeEach(() => setActivePinia(createPinia()))
+
   it('draws nothing for an empty list', () => {
     expect(mount(UnscheduledClasses, { props: { classes: [] } }).find('details').exists()).toBe(false)
   })
