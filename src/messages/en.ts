@@ -243,6 +243,8 @@ export const en: MessageCatalogueTable = {
   'filter.hiddenCount': { one: '1 class hidden', other: '{count} classes hidden' },
   'filter.showAll': 'Show all',
   'filter.shownCount': { one: 'Also showing 1 class hidden by the filter', other: 'Also showing {count} classes hidden by the filter' },
+  'filter.dayHiddenTitle': 'Classes hidden by the filter',
+  'filter.dayHidden': { one: 'Your filter hides 1 class on this day.', other: 'Your filter hides {count} classes on this day.' },
   'filter.restore': 'Filter again',
   'filter.open': 'My timetable: subgroups and hidden subjects',
   'filter.openActive': 'My timetable: filter on',

@@ -243,6 +243,8 @@ export const pl = {
   'filter.hiddenCount': { one: 'Ukryto jedne zajęcia', few: 'Ukryto {count} zajęcia', many: 'Ukryto {count} zajęć', other: 'Ukryto {count} zajęcia' },
   'filter.showAll': 'Pokaż wszystkie',
   'filter.shownCount': { one: 'Widać też jedne zajęcia ukryte filtrem', few: 'Widać też {count} zajęcia ukryte filtrem', many: 'Widać też {count} zajęć ukrytych filtrem', other: 'Widać też {count} zajęcia ukryte filtrem' },
+  'filter.dayHiddenTitle': 'Zajęcia ukryte filtrem',
+  'filter.dayHidden': { one: 'Twój filtr ukrywa jedne zajęcia tego dnia.', few: 'Twój filtr ukrywa {count} zajęcia tego dnia.', many: 'Twój filtr ukrywa {count} zajęć tego dnia.', other: 'Twój filtr ukrywa {count} zajęcia tego dnia.' },
   'filter.restore': 'Przywróć filtr',
   'filter.open': 'Mój plan: podgrupy i ukryte przedmioty',
   'filter.openActive': 'Mój plan: filtr włączony',

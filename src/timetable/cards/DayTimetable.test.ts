@@ -162,6 +162,27 @@ describe('DayTimetable', () => {
     }
   })
 
+  it.each([
+    ['pl', 3, 'Twój filtr ukrywa 3 zajęcia tego dnia.'],
+    ['en', 1, 'Your filter hides 1 class on this day.'],
+  ] as const)('says that the filter emptied the day (%s), offers to show all and keeps the focus in the day', async (language, hidden, text) => {
+    languageState.setLanguage(language)
+    try {
+      const wrapper = mount(DayTimetable, { props: { date: '2026-01-10', occurrences: [], hidden, nextClassDate: '2026-01-14' }, attachTo: document.body, ...quiet })
+      const panel = wrapper.get('.free-day')
+      expect(panel.text()).toContain(text)
+      expect(panel.text()).not.toContain(t('timetable.noClasses'))
+      const buttons = panel.findAll('button')
+      expect(buttons.map((button) => button.text())[0]).toBe(t('filter.showAll'))
+      await buttons[0]!.trigger('click')
+      expect(wrapper.emitted('showAll')).toHaveLength(1)
+      expect(document.activeElement).toBe(wrapper.get('h2').element)
+      wrapper.unmount()
+    } finally {
+      languageState.setLanguage('pl')
+    }
+  })
+
   it('marks today by word and as the current date, and no other day; the mark follows the clock', async () => {
     const clock = shallowRef<ClockReading>({ date: '2024-10-07', minutes: 1439.5 })
     const wrapper = mount(DayTimetable, {
@@ -190,5 +211,18 @@ describe('WeekTimetable', () => {
     expect(wrapper.findAll('article.is-compact')).toHaveLength(4)
     expect(wrapper.text()).not.toContain('dr Anna Nowak')
     expect(wrapper.text()).not.toContain('przerwy')
+  })
+
+  it('passes the filter’s count to the days it empties only, and asks to show all', async () => {
+    const days = [
+      { date: '2024-10-07', occurrences: [occurrence({ id: 'a', date: '2024-10-07' })] },
+      { date: '2024-10-08', occurrences: [] },
+    ]
+    const hiddenOn = (dates: readonly string[]) => (dates[0] === '2024-10-07' ? 1 : 2)
+    const wrapper = mount(WeekTimetable, { props: { days, hiddenOn }, ...quiet })
+    expect(wrapper.findAllComponents(DayTimetable).map((day) => day.props('hidden'))).toEqual([0, 2])
+    expect(wrapper.get('.free-day').text()).toContain('Twój filtr ukrywa 2 zajęcia tego dnia.')
+    await wrapper.get('.free-day button').trigger('click')
+    expect(wrapper.emitted('showAll')).toHaveLength(1)
   })
 })
