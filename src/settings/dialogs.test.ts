@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { t } from '@/messages/language'
 import ConfirmDialog from './ConfirmDialog.vue'
@@ -105,7 +105,8 @@ describe('ConfirmDialog', () => {
 function mountPrivacy() {
   const wrapper = mount(PrivacyDialog, { props: { contactEmail: 'kontakt@example.org' }, attachTo: document.body })
   mounted.push(wrapper)
-  const dialog = dialogs().at(-1)!
+  // The deletion's confirmation waits, closed, beside it in the body.
+  const dialog = dialogs().find((element) => element.getAttribute('role') !== 'alertdialog')!
   // The dialog's box on screen: 100..500 × 50..650.
   vi.spyOn(dialog, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 50, 400, 600))
   const click = (target: Element, clientX: number, clientY: number) =>
@@ -166,6 +167,27 @@ describe('PrivacyDialog', () => {
     click(dialog.querySelector('h2')!, 300, 300)
     expect(dialog.open).toBe(true)
     expect(closes()).toBe(0)
+  })
+
+  it('asks before deleting the device data, and says so when storage refuses, leaving the records', async () => {
+    localStorage.setItem('ko-timetable.theme', '{"version":1,"preference":"dark"}')
+    const { dialog } = mountPrivacy()
+    const confirmation = dialogs().find((element) => element.getAttribute('role') === 'alertdialog')!
+    const button = (within: Element, name: string) => [...within.querySelectorAll('button')].find((b) => b.textContent?.trim() === name)!
+    button(dialog, t('deviceData.action')).click()
+    expect(confirmation.open).toBe(true)
+    expect(confirmation.textContent).toContain(t('deviceData.confirmDescription'))
+    const blocked = vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError')
+    })
+    button(confirmation, t('deviceData.confirm')).click()
+    blocked.mockRestore()
+    await nextTick()
+    expect(confirmation.open).toBe(false)
+    expect(dialog.open).toBe(true)
+    expect(dialog.querySelector('[role="status"]')?.textContent).toBe(t('deviceData.error'))
+    expect(localStorage.getItem('ko-timetable.theme')).toBe('{"version":1,"preference":"dark"}')
+    localStorage.clear()
   })
 
   it('closes when removed, without reporting close', () => {
