@@ -23,6 +23,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     // Journeys that need the offline worker opt in; the others must see every API call.
     serviceWorkers: 'block',
+    // A Polish student's browser: an English one is offered the English texts, and only the journeys
+    // about that offer ask for one.
+    locale: 'pl-PL',
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -7,4 +7,5 @@ export const STORAGE_KEYS = {
   palette: 'ko-timetable.class-palette',
   filters: 'ko-timetable.filters',
   viewMode: 'ko-timetable.view-mode',
+  languageOffer: 'ko-timetable.language-offer',
 } as const
