@@ -23,24 +23,28 @@ const week = [
 /** The state in a short form: what it names, and its numbers. */
 function summary(date: string, clock: string) {
   const state = nowNextAt(week, reading(date, clock))
-  if (state.kind === 'running') return ['running', state.occurrence.id, state.remaining.remainingMinutes, state.alongside]
+  if (state.kind === 'running') {
+    return ['running', state.occurrence.id, state.remaining.remainingMinutes, state.alongside.map((other) => other.id), state.then?.id ?? null]
+  }
   if (state.kind === 'next') return ['next', state.occurrence.id, state.minutesUntil, state.alongside]
   return ['done', state.classesToday, state.nextDay?.date ?? null, state.nextDay?.occurrence.id ?? null]
 }
 
 describe('nowNextAt', () => {
   it.each([
-    ['inside a class', '2024-10-07', '08:15', ['running', 'mon-a', 75, 0]],
-    ['at the first minute of a class', '2024-10-07', '08:00', ['running', 'mon-a', 90, 0]],
-    ['in two overlapping classes: the one that ends first, and the other counted', '2024-10-07', '10:40', ['running', 'mon-c', 20, 1]],
-    ['after the shorter of two overlapping classes', '2024-10-07', '11:00', ['running', 'mon-b', 15, 0]],
+    ['inside a class, with the class that starts next today', '2024-10-07', '08:15', ['running', 'mon-a', 75, [], 'mon-b']],
+    ['at the first minute of a class', '2024-10-07', '08:00', ['running', 'mon-a', 90, [], 'mon-b']],
+    ['in two overlapping classes: the one that ends first, and the other named', '2024-10-07', '10:40', ['running', 'mon-c', 20, ['mon-b'], 'mon-d']],
+    ['after the shorter of two overlapping classes', '2024-10-07', '11:00', ['running', 'mon-b', 15, [], 'mon-d']],
+    ['in a class that a later one overlaps: that one is then', '2024-10-07', '10:00', ['running', 'mon-b', 75, [], 'mon-c']],
+    ['in the last class of a day before another class day', '2024-10-07', '13:30', ['running', 'mon-e', 30, ['mon-d'], null]],
     ['before the first class', '2024-10-07', '07:00', ['next', 'mon-a', 60, 0]],
     ['in a break, from the end minute of the class before', '2024-10-07', '09:30', ['next', 'mon-b', 15, 0]],
     ['in a break before two classes that start together, rounded up', '2024-10-07', '11:20:30', ['next', 'mon-d', 100, 1]],
     ['after the last class: the next day with classes', '2024-10-07', '14:30', ['done', 5, '2024-10-08', 'tue-a']],
     ['on a free day: the next day with classes, past the free one', '2024-10-09', '12:00', ['done', 0, '2024-10-10', 'thu-a']],
     ['half a minute after midnight, with the first class hours away', '2024-10-08', '00:00:30', ['next', 'tue-a', 480, 0]],
-    ['on the last day of the data, in its class that ends at 24:00', '2024-10-10', '23:59:30', ['running', 'thu-late', 1, 0]],
+    ['in the last class of today: nothing then, not even the next day', '2024-10-10', '23:59:30', ['running', 'thu-late', 1, [], null]],
     ['after the last day of the data, yesterday’s late class over', '2024-10-11', '00:00:30', ['done', 0, null, null]],
   ])('%s', (_, date, clock, expected) => {
     expect(summary(date, clock)).toEqual(expected)
@@ -53,7 +57,7 @@ describe('nowNextAt', () => {
 
   it('keeps the given order for classes that end together, and has nothing to name without classes', () => {
     const twins = [at('l1', '2024-10-07', '10:00', '11:30'), at('l2', '2024-10-07', '10:00', '11:30')]
-    expect(nowNextAt(twins, reading('2024-10-07', '10:10'))).toMatchObject({ kind: 'running', occurrence: { id: 'l1' }, alongside: 1 })
+    expect(nowNextAt(twins, reading('2024-10-07', '10:10'))).toMatchObject({ kind: 'running', occurrence: { id: 'l1' }, alongside: [{ id: 'l2' }] })
     expect(nowNextAt([], reading('2024-10-07', '10:10'))).toEqual({ kind: 'done', classesToday: 0, nextDay: null })
   })
 

@@ -8,8 +8,11 @@ export interface TimedOccurrence extends TimedClass {
 }
 
 export type NowNext<T extends TimedOccurrence> =
-  /** `alongside`: how many other classes run at the same time. */
-  | { kind: 'running'; occurrence: T; remaining: RemainingTime; alongside: number }
+  /**
+   * `alongside`: the other classes running at the same time, in the order given; `then`: the next class
+   * of today to start, or null when none starts later today.
+   */
+  | { kind: 'running'; occurrence: T; remaining: RemainingTime; alongside: T[]; then: T | null }
   /** `minutesUntil` rounded up, so never 0; `alongside`: other classes of today with the same start. */
   | { kind: 'next'; occurrence: T; minutesUntil: number; alongside: number }
   /** Nothing more today. `classesToday` tells a finished day from a free one; `nextDay` is null past the data's last class. */
@@ -23,7 +26,7 @@ export function nowNextAt<T extends TimedOccurrence>(occurrences: readonly T[], 
   const today = reading.date
   const now = readingInstant(reading)
   let running: { occurrence: T; remaining: RemainingTime } | null = null
-  let runningCount = 0
+  const allRunning: T[] = []
   // Starts of today's classes as instants: on the nights the clocks change, wall minutes are not real ones.
   let next: { occurrence: T; startsAt: number } | null = null
   let startingWithNext = 0
@@ -35,7 +38,7 @@ export function nowNextAt<T extends TimedOccurrence>(occurrences: readonly T[], 
       classesToday += 1
       const remaining = remainingTimeOf(occurrence, reading)
       if (remaining) {
-        runningCount += 1
+        allRunning.push(occurrence)
         // Whole minutes left keep the order of the ends: two ends differ by a minute at least.
         if (running === null || remaining.remainingMinutes < running.remaining.remainingMinutes) running = { occurrence, remaining }
         continue
@@ -56,7 +59,16 @@ export function nowNextAt<T extends TimedOccurrence>(occurrences: readonly T[], 
     }
   }
 
-  if (running) return { kind: 'running', occurrence: running.occurrence, remaining: running.remaining, alongside: runningCount - 1 }
+  if (running) {
+    const shown = running.occurrence
+    return {
+      kind: 'running',
+      occurrence: shown,
+      remaining: running.remaining,
+      alongside: allRunning.filter((other) => other !== shown),
+      then: next?.occurrence ?? null,
+    }
+  }
   if (next) {
     return { kind: 'next', occurrence: next.occurrence, minutesUntil: minutesUntil(next.startsAt, reading), alongside: startingWithNext }
   }

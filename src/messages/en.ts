@@ -137,6 +137,8 @@ export const en: MessageCatalogueTable = {
   'timetable.nowNext.next': 'Next',
   'timetable.nowNext.in': 'in',
   'timetable.nowNext.alongside': { one: '1 more class at the same time', other: '{count} more classes at the same time' },
+  'timetable.nowNext.then': 'Next:',
+  'timetable.nowNext.parallel': 'Also now:',
   'timetable.nowNext.noMoreToday': 'No more classes today',
   'timetable.nowNext.freeToday': 'No classes today',
   'timetable.nowNext.nextDay': 'Next classes:',

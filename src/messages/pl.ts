@@ -137,6 +137,8 @@ export const pl = {
   'timetable.nowNext.next': 'Następne',
   'timetable.nowNext.in': 'za',
   'timetable.nowNext.alongside': { one: 'Równolegle jeszcze jedne zajęcia', few: 'Równolegle jeszcze {count} zajęcia', many: 'Równolegle jeszcze {count} zajęć', other: 'Równolegle jeszcze {count} zajęcia' },
+  'timetable.nowNext.then': 'Potem:',
+  'timetable.nowNext.parallel': 'Równolegle:',
   'timetable.nowNext.noMoreToday': 'Na dziś koniec zajęć',
   'timetable.nowNext.freeToday': 'Dziś bez zajęć',
   'timetable.nowNext.nextDay': 'Najbliższe zajęcia:',

@@ -39,12 +39,22 @@ describe('nowNextTexts', () => {
     [
       'a running class, with the time left as the card counts it',
       [monday, 8 * 60 + 15.5, 'pl'],
-      { kicker: 'Teraz · do 09:30', subject: 'Algorytmy', details: 'Aula 1', countdown: 'Pozostało 75 min', action: 'Pokaż te zajęcia w planie' },
+      { kicker: 'Teraz · do 09:30', subject: 'Algorytmy', details: 'Aula 1', then: 'Potem: 12:15 Bazy danych', countdown: 'Pozostało 75 min', action: 'Pokaż te zajęcia w planie' },
+    ],
+    [
+      'two classes running at once, both named, and nothing after them today',
+      [monday, 12 * 60 + 30, 'en'],
+      { kicker: 'Now · until 13:45', subject: 'Bazy danych', details: 'Also now: Bazy danych L2, s. 12', then: '' },
+    ],
+    [
+      'a running class in English, with the class after it',
+      [monday, 8 * 60 + 15, 'en'],
+      { details: 'Aula 1', then: 'Next: 12:15 Bazy danych' },
     ],
     [
       'the next class in English',
       [monday, 9 * 60 + 30, 'en'],
-      { kicker: 'Next · 12:15', subject: 'Bazy danych', details: '1 more class at the same time', countdown: 'in 2 hr 45 min', action: 'Show this class in the timetable' },
+      { kicker: 'Next · 12:15', subject: 'Bazy danych', details: '1 more class at the same time', then: '', countdown: 'in 2 hr 45 min', action: 'Show this class in the timetable' },
     ],
     [
       'the end of the day, with tomorrow’s first class',
@@ -77,6 +87,6 @@ describe('nowNextTexts', () => {
     const summary = (texts: typeof before) => [texts.kicker, texts.subject, texts.details]
     expect(summary(minuteLater)).toEqual(summary(before))
     expect(minuteLater.countdown).not.toBe(before.countdown)
-    expect(summary(started)).toEqual(['Teraz · do 13:45', 'Bazy danych', 'Równolegle jeszcze jedne zajęcia'])
+    expect(summary(started)).toEqual(['Teraz · do 13:45', 'Bazy danych', 'Równolegle: Bazy danych L2, s. 12'])
   })
 })

@@ -15,6 +15,8 @@ export interface NowNextTexts {
   kicker: string
   subject: string
   details: string
+  /** During a class, the next class of today: "Potem: 11:30 Algorytmy, C-3 s. 126"; empty otherwise. */
+  then: string
   countdown: string
   /** What the open button does, or null when there is nothing to open. */
   action: string | null
@@ -33,6 +35,15 @@ function alongsideText(count: number): string {
   return count > 0 ? t('timetable.nowNext.alongside', { count }) : ''
 }
 
+// "Algorytmy, C-3 s. 126", or the subject alone where the room is not known.
+function classText(occurrence: DisplayOccurrence): string {
+  return occurrence.location === '' ? occurrence.subject : `${occurrence.subject}, ${occurrence.location}`
+}
+
+function parallelText(others: readonly DisplayOccurrence[]): string {
+  return others.length > 0 ? `${t('timetable.nowNext.parallel')} ${others.map(classText).join('; ')}` : ''
+}
+
 // Inside a phrase: lower case in Polish ("jutro", "czwartek, 12 marca").
 function dayText(date: CalendarDate, today: CalendarDate): string {
   return date === addDays(today, 1) ? t('timetable.nowNext.tomorrow') : formatCalendarDate(date, { weekday: 'long', day: 'numeric', month: 'long' })
@@ -40,11 +51,12 @@ function dayText(date: CalendarDate, today: CalendarDate): string {
 
 export function nowNextTexts(state: NowNext<DisplayOccurrence>, today: CalendarDate): NowNextTexts {
   if (state.kind === 'running') {
-    const { occurrence, remaining, alongside } = state
+    const { occurrence, remaining, alongside, then } = state
     return {
       kicker: joined(t('timetable.now'), `${t('timetable.nowNext.until')} ${occurrence.endsAt}`),
       subject: occurrence.subject,
-      details: joined(occurrence.location, alongsideText(alongside)),
+      details: joined(occurrence.location, parallelText(alongside)),
+      then: then === null ? '' : `${t('timetable.nowNext.then')} ${then.startsAt} ${classText(then)}`,
       countdown: `${t('timetable.remaining')} ${remaining.remainingMinutes} ${t('duration.minutesShort')}`,
       action: t('timetable.nowNext.showClass'),
     }
@@ -55,17 +67,19 @@ export function nowNextTexts(state: NowNext<DisplayOccurrence>, today: CalendarD
       kicker: joined(t('timetable.nowNext.next'), occurrence.startsAt),
       subject: occurrence.subject,
       details: joined(occurrence.location, alongsideText(alongside)),
+      then: '',
       countdown: timeUntilText(minutesUntil),
       action: t('timetable.nowNext.showClass'),
     }
   }
   const kicker = state.classesToday > 0 ? t('timetable.nowNext.noMoreToday') : t('timetable.nowNext.freeToday')
-  if (state.nextDay === null) return { kicker, subject: t('timetable.nowNext.noMoreClasses'), details: '', countdown: '', action: null }
+  if (state.nextDay === null) return { kicker, subject: t('timetable.nowNext.noMoreClasses'), details: '', then: '', countdown: '', action: null }
   const { date, occurrence } = state.nextDay
   return {
     kicker,
     subject: occurrence.subject,
     details: joined(`${t('timetable.nowNext.nextDay')} ${dayText(date, today)}`, occurrence.startsAt, occurrence.location),
+    then: '',
     countdown: '',
     action: t('timetable.nowNext.showDay'),
   }
