@@ -335,7 +335,10 @@ for (const variant of variantsFor(9)) {
       const close = dialog.getByRole('button', { name: mn['privacy.close'] })
       await expect(close).toBeFocused()
       await expectFocusShown(page)
-      // The dialog is modal: Tab stays inside it.
+      // The dialog is modal: Tab stays inside it, from the data deletion on to the contact link.
+      await page.keyboard.press('Tab')
+      await expectFocusShown(page)
+      await expect(dialog.getByRole('button', { name: mn['deviceData.action'] })).toBeFocused()
       await page.keyboard.press('Tab')
       await expectFocusShown(page)
       await expect(dialog.getByRole('link')).toBeFocused()

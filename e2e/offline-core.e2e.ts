@@ -1,7 +1,7 @@
 // What a saved copy, a hanging network, a server clock ahead and a stale API do to the timetable screen.
 import type { Page, Route } from '@playwright/test'
 import { cacheRecord, demoTimetable, selectionRecord, storeRecords, INF1 } from './support/demo'
-import { dayTitle, expect, plusDays, TIMETABLE_REQUESTS, test, warsawToday } from './support/journey'
+import { dayTitle, expect, onAClassDay, plusDays, TIMETABLE_REQUESTS, test, warsawToday } from './support/journey'
 import { pl } from '../src/messages/pl'
 
 const FUTURE = '9999-12-31T23:59:59.999Z'
@@ -27,6 +27,7 @@ async function savedCopy(page: Page, request: Parameters<typeof demoTimetable>[0
 }
 
 test('with a saved copy and a hanging API the copy shows at once, marked as being updated, then the answer replaces it', async ({ page, request }) => {
+  await onAClassDay(page)
   await savedCopy(page, request)
   const api = await holdTimetableRequests(page)
   const started = Date.now()

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pl } from '../src/messages/pl'
 import { INF1, selectionRecord, storeRecords } from './support/demo'
-import { dayTitle as dayTitleIn, plusDays, touchDrag, touchPinch } from './support/journey'
+import { dayTitle as dayTitleIn, onAClassDay, plusDays, touchDrag, touchPinch } from './support/journey'
 import { motionSettled, nextFrames } from './support/motion'
 import { shotPath } from './support/shots'
 
@@ -78,6 +78,7 @@ test('with reduced motion a right swipe shows the previous day at once', async (
 })
 
 test('a pinch over the cards zooms the page without turning it, and zoomed in a sideways drag pans', async ({ page, context }) => {
+  await onAClassDay(page)
   await openTimetable(page)
   const strip = page.getByRole('group', { name: pl['timetable.chooseDay'] })
   const today = await selectedDate(strip)

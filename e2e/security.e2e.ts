@@ -3,7 +3,7 @@ import { pl } from '../src/messages/pl'
 import { motionSettled } from './support/motion'
 import { POLICY_VIOLATION, watchConsole } from './support/console'
 import { INF1, selectionRecord } from './support/demo'
-import { waitForOfflineWorker } from './support/journey'
+import { onAClassDay, waitForOfflineWorker } from './support/journey'
 import { shotPath } from './support/shots'
 
 /** The head's policy elements, and where the policy stands among the head's inline elements. */
@@ -66,6 +66,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('runs without a single policy violation, offline from the worker too', async ({ page, context }) => {
       const watch = watchConsole(page)
+      await onAClassDay(page)
       await page.goto('/home')
       await expect(page.getByRole('heading', { level: 1, name: pl['home.title'] })).toBeVisible()
       await page.evaluate(() => document.fonts.ready)

@@ -9,6 +9,7 @@ import {
   daySection,
   demoGroup,
   MESSAGES,
+  onAClassDay,
   pickDay,
   storeRecords,
   test,
@@ -116,6 +117,7 @@ test('a stored subgroup the group’s timetable does not offer reads as no filte
   // The architecture programme's labs are not split into subgroups.
   const group = await demoGroup(request, 'Architektura', 'ARC-1')
   const record = { version: 1, filters: [{ programId: group.selection.programId, groupId: group.selection.groupId, subgroups: ['L2'], hiddenSubjects: [] }] }
+  await onAClassDay(page)
   await storeRecords(page, { ...selectionRecord(group.selection), [STORAGE_KEYS.filters]: JSON.stringify(record) })
   await page.goto('/timetable')
   await expect(main(page).getByRole('article').first()).toBeVisible()

@@ -1,8 +1,8 @@
 // Clocks that disagree with the server, a group the API no longer publishes or has renamed, dates at the
 // edge of the calendar, and two tabs of one profile: the saved timetable stays right and up to date.
 import type { Page, Request, Route } from '@playwright/test'
-import { cacheRecord, demoTimetable, INF1, INF2, selectionRecord, storeRecords } from './support/demo'
-import { expect, selectionLines, storedSelection, TIMETABLE_REQUESTS, test, waitForOfflineWorker } from './support/journey'
+import { cacheRecord, demoTimetable, INF1, INF2, selectionRecord, storeRecords, viewModeRecord } from './support/demo'
+import { expect, onAClassDay, selectionLines, storedSelection, TIMETABLE_REQUESTS, test, waitForOfflineWorker } from './support/journey'
 import { en } from '../src/messages/en'
 import { pl } from '../src/messages/pl'
 
@@ -42,7 +42,8 @@ for (const [name, skew] of [
 ] as const) {
   test(`with the device clock ${name}, a room changed on the server shows on the next load`, async ({ page }) => {
     await page.clock.setSystemTime(Date.now() + skew * MINUTE)
-    await storeRecords(page, selectionRecord(INF1))
+    // The week: its cards are there on a weekend too.
+    await storeRecords(page, { ...selectionRecord(INF1), ...viewModeRecord('week') })
     await page.goto('/timetable')
     await expect(page.getByRole('article').first()).toBeVisible()
     await expect(page.getByText(MOVED_ROOM)).toHaveCount(0)
@@ -87,6 +88,7 @@ for (const [name, device, age] of [
 
 test('a group the API no longer publishes says so, keeps its saved copy as such, and offers another group', async ({ page, request, consoleGuard }) => {
   consoleGuard.allowFailedRequests(TIMETABLE_REQUESTS)
+  await onAClassDay(page)
   await storeRecords(page, { ...selectionRecord(INF1), ...cacheRecord(INF1, await demoTimetable(request, INF1)) })
   await page.route(TIMETABLE_REQUESTS, (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"not found"}' }))
   const requests = countTimetableRequests(page)
@@ -127,6 +129,7 @@ test('a group renamed in the published timetable shows one name, and the stored 
 })
 
 test('classes dated where the calendar cannot page are refused with the document; at the ends of the years it can, every view works', async ({ page }) => {
+  await onAClassDay(page)
   await storeRecords(page, selectionRecord(INF1))
   const edge = (date: string) => (document: Document) => {
     const first = document.occurrences[0]!

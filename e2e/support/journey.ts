@@ -7,7 +7,7 @@ import { pl } from '../../src/messages/pl'
 import { watchConsole } from './console'
 import { nextFrames, withMotionFinished } from './motion'
 import { shotPath } from './shots'
-import { demoTimetable, languageRecord, selectionRecord, type DemoSelection, type Messages, type StoredRecords } from './demo'
+import { demoTimetable, languageRecord, selectionRecord, warsawInstant, type DemoSelection, type Messages, type StoredRecords } from './demo'
 
 export { STORAGE_KEYS, selectionLines, storeRecords, warsawInstant, type Messages } from './demo'
 
@@ -109,6 +109,17 @@ export const warsawToday = (instant = Date.now()) => warsawDate.format(instant)
 
 export function plusDays(date: string, days: number): string {
   return new Date(Date.parse(`${date}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
+}
+
+/**
+ * For journeys that need the day's cards: on a Saturday or Sunday, when the demo dataset has no classes,
+ * the page's clock is set to the coming Monday at 10:00 in Warsaw. On a weekday nothing changes.
+ */
+export async function onAClassDay(page: Page): Promise<void> {
+  const today = warsawToday()
+  const weekday = new Date(`${today}T12:00:00Z`).getUTCDay()
+  if (weekday !== 0 && weekday !== 6) return
+  await page.clock.setSystemTime(warsawInstant(plusDays(today, weekday === 6 ? 2 : 1), '10:00'))
 }
 
 export function mondayOf(date: string): string {
