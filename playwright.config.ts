@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium-path.mjs'
 
+// `npm run test:e2e` checks first that it is free and names E2E_PORT if not (scripts/check-e2e-port.mjs).
 const port = Number(process.env.E2E_PORT ?? 4180)
 const outDir = process.env.E2E_OUT_DIR ?? 'dist'
 
