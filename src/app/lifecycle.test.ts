@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ListenerRegistry, useNativeLifecycle } from './lifecycle'
+import { usePickerSteps, type PickerSteps } from '@/catalog/step-history'
 import type { ListenerHandle, NativeShell } from '@/platform/native'
 import { deferred } from '@/shared/fixtures/test-support'
 
@@ -85,5 +86,33 @@ describe('useNativeLifecycle', () => {
     const { listeners } = await mountWithLifecycle(false)
     expect(listeners.resume).toBeUndefined()
     expect(listeners.back).toBeUndefined()
+  })
+
+  it('returns from step 2 of the picker to step 1, since step 2 is an entry of the web view’s history', async () => {
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] })
+    await router.push('/home')
+    await router.push('/timetable')
+    const { shell, listeners } = fakeShell(true)
+    let steps: PickerSteps | undefined
+    const Root = {
+      setup: () => {
+        useNativeLifecycle(router, () => undefined, shell)
+        steps = usePickerSteps({ hasProgram: () => true, router })
+        return () => h('div')
+      },
+    }
+    mount(Root)
+    await new Promise((r) => setTimeout(r))
+    steps!.toGroup()
+    await new Promise((r) => setTimeout(r))
+    expect([steps!.step.value, router.currentRoute.value.fullPath]).toEqual(['group', '/timetable?step=group'])
+
+    listeners.back?.({ canGoBack: true })
+    await new Promise((r) => setTimeout(r))
+    expect([steps!.step.value, router.currentRoute.value.fullPath]).toEqual(['program', '/timetable'])
+    listeners.back?.({ canGoBack: true })
+    await new Promise((r) => setTimeout(r))
+    expect(router.currentRoute.value.fullPath).toBe('/home')
+    expect(shell.minimized).toBe(0)
   })
 })

@@ -1,7 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { createToastController, toastKey, type ToastController } from '@/shared/toast'
 import AppIcon from '@/shared/AppIcon.vue'
 import { t } from '@/messages/language'
@@ -348,5 +349,155 @@ describe('TimetableProfilePicker when the catalogue fails', () => {
     expect(toasts.toast.value).toMatchObject({ message: t('catalog.refreshFeedback.stale'), kind: 'warning' })
     expect(wrapper.text()).toContain(t('catalog.stale'))
     expect(sections(wrapper)).toHaveLength(3)
+  })
+})
+
+describe('TimetableProfilePicker from the keyboard', () => {
+  const enter = (wrapper: Picker, init: KeyboardEventInit = {}) => wrapper.get('#program-search').trigger('keydown', { key: 'Enter', ...init })
+  const stepNumber = (wrapper: Picker) => wrapper.get('.step').text()
+
+  it('opens the one programme found when Enter is pressed in the search', async () => {
+    const wrapper = await pickerWithCatalog(null)
+    await typeQuery(wrapper, 'cyber')
+    await enter(wrapper)
+    await flushPromises()
+    expect(stepNumber(wrapper)).toBe(`${t('profile.step')} 2 ${t('profile.ofTwo')}`)
+    expect(wrapper.get('.chosen').text()).toContain('Cyberbezpieczeństwo')
+    expect(clients.groups!.requests.map((request) => request.programId)).toEqual(['-12'])
+    expect(document.activeElement).toBe(wrapper.get('h1').element)
+  })
+
+  it('changes nothing on Enter with several programmes or none found, or while a word is still being composed', async () => {
+    const wrapper = await pickerWithCatalog(null)
+    for (const query of ['inf', 'telekomunikacji', 'chemia', '']) {
+      await typeQuery(wrapper, query)
+      await enter(wrapper)
+      await flushPromises()
+      expect(stepNumber(wrapper)).toBe(`${t('profile.step')} 1 ${t('profile.ofTwo')}`)
+    }
+    await typeQuery(wrapper, 'cyber')
+    await enter(wrapper, { isComposing: true })
+    await flushPromises()
+    expect(stepNumber(wrapper)).toBe(`${t('profile.step')} 1 ${t('profile.ofTwo')}`)
+    expect(clients.groups!.requests).toEqual([])
+  })
+
+  it('takes the faculty summaries out of the Tab order while a query opens them, so that Tab goes on to the match', async () => {
+    const wrapper = await pickerWithCatalog(null)
+    const tabStops = () => sections(wrapper).map((section) => section.get('summary').attributes('tabindex') ?? 'tab')
+    expect(tabStops()).toEqual(['tab', 'tab', 'tab'])
+    await typeQuery(wrapper, 'cyber')
+    expect(tabStops()).toEqual(['-1'])
+    expect(openSections(wrapper)).toEqual(['Wydział Informatyki i Telekomunikacji'])
+    expect(programButton(wrapper, 'Cyberbezpieczeństwo').attributes('tabindex')).toBeUndefined()
+    await typeQuery(wrapper, '  ')
+    expect(tabStops()).toEqual(['tab', 'tab', 'tab'])
+  })
+})
+
+describe('TimetableProfilePicker in the history', () => {
+  const Screen = { render: () => h('div') }
+  // Whether the timetable screen shows the picker: it removes it on confirm and cancel.
+  const shown = ref(true)
+  beforeEach(() => {
+    shown.value = true
+  })
+
+  async function routerAt(path: string): Promise<Router> {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/home', name: 'home', component: Screen },
+        { path: '/timetable', name: 'timetable', component: Screen },
+      ],
+    })
+    await router.push('/home')
+    await router.push(path)
+    return router
+  }
+
+  /** The picker inside a screen that shows it while `shown` holds, as the timetable screen does. */
+  function mountInRouter(router: Router, selection: Selection | null = null): Picker {
+    const Host = { render: () => (shown.value ? h(TimetableProfilePicker, { selection }) : h('p')) }
+    const root = mount(Host, { attachTo: document.body, global: { plugins: [router], provide: { [toastKey as symbol]: toasts } } })
+    return root.getComponent(TimetableProfilePicker) as unknown as Picker
+  }
+
+  async function onStep2(router: Router, selection: Selection | null = null): Promise<Picker> {
+    const wrapper = mountInRouter(router, selection)
+    clients.catalog!.requests[0]!.resolve(aCatalog())
+    await flushPromises()
+    await typeQuery(wrapper, 'inf')
+    await chooseProgram(wrapper, 'Informatyka')
+    expect(wrapper.get('h1').text()).toBe(t('profile.groupTitle'))
+    expect(router.currentRoute.value.fullPath).toBe('/timetable?step=group')
+    return wrapper
+  }
+
+  const expectStep1 = (wrapper: Picker) => {
+    expect(wrapper.get('h1').text()).toBe(t('profile.title'))
+    expect(document.activeElement).toBe(wrapper.get('h1').element)
+    expect(wrapper.get<HTMLInputElement>('#program-search').element.value).toBe('inf')
+  }
+
+  it('makes step 2 an entry of its own: back returns to step 1 with the query kept, forward to step 2 again', async () => {
+    const router = await routerAt('/timetable')
+    const wrapper = await onStep2(router)
+    router.back()
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/timetable')
+    expectStep1(wrapper)
+
+    router.forward()
+    await flushPromises()
+    expect(wrapper.get('h1').text()).toBe(t('profile.groupTitle'))
+    expect(wrapper.get('.chosen').text()).toContain('Informatyka')
+  })
+
+  it('goes back through the history from its own back button, so that a later back leaves the screen', async () => {
+    const router = await routerAt('/timetable')
+    const wrapper = await onStep2(router)
+    await wrapper.get('button.back').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/timetable')
+    expectStep1(wrapper)
+    router.back()
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/home')
+  })
+
+  it('takes its entry with it when closed on step 2, so that the next back leaves the screen', async () => {
+    const router = await routerAt('/timetable')
+    const wrapper = await onStep2(router, stored)
+    await wrapper.get('input[name="official-group"][value="7"]').setValue(true)
+    await wrapper.get('form').trigger('submit')
+    expect(wrapper.emitted('confirm')).toHaveLength(1)
+    shown.value = false
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/timetable')
+    router.back()
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/home')
+  })
+
+  it('leaves the history alone when the screen is left on step 2', async () => {
+    const router = await routerAt('/timetable')
+    await onStep2(router, stored)
+    await router.push('/home')
+    shown.value = false
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/home')
+    router.back()
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/timetable?step=group')
+  })
+
+  it('starts at step 1 on a plain entry when the address still marks step 2 from before', async () => {
+    const router = await routerAt('/timetable?step=group')
+    const wrapper = mountInRouter(router, stored)
+    clients.catalog!.requests[0]!.resolve(aCatalog())
+    await flushPromises()
+    expect(wrapper.get('h1').text()).toBe(t('profile.title'))
+    expect(router.currentRoute.value.fullPath).toBe('/timetable')
   })
 })

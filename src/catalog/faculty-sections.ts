@@ -29,5 +29,5 @@ export function useFacultySections(options: { query: () => string; openByDefault
     states.value = { ...states.value, [facultyId]: open }
   }
 
-  return { isOpen, toggled }
+  return { queryActive, isOpen, toggled }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { aCatalog } from '@/catalog/fixtures/catalog'
-import { filterCatalog, normalizeSearchText } from './search'
+import { filterCatalog, normalizeSearchText, singleMatch } from './search'
 
 const catalog = aCatalog()
 
@@ -61,5 +61,19 @@ describe('filterCatalog', () => {
     expect(filterCatalog(catalog, 'logistyka')).toEqual([
       { id: 'wz', name: 'Wydział Zarządzania', programs: [{ id: '24', name: 'Logistyka', facultyId: 'wz' }] },
     ])
+  })
+})
+
+describe('singleMatch', () => {
+  it('gives the one programme of a result that holds exactly one', () => {
+    expect(singleMatch(filterCatalog(catalog, 'cyber'))).toEqual({ id: '-12', name: 'Cyberbezpieczeństwo', facultyId: 'wit' })
+    expect(singleMatch(filterCatalog(catalog, 'lodz'))?.id).toBe('30')
+  })
+
+  it('gives nothing for several programmes, in one faculty or in several, and for none', () => {
+    expect(singleMatch(filterCatalog(catalog, 'telekomunikacji'))).toBeNull()
+    expect(singleMatch(filterCatalog(catalog, 'inf'))).toBeNull()
+    expect(singleMatch(filterCatalog(catalog, 'chemia'))).toBeNull()
+    expect(singleMatch([])).toBeNull()
   })
 })

@@ -34,3 +34,9 @@ export function filterCatalog(catalog: Pick<StudyCatalog, 'faculties' | 'program
   }
   return matches
 }
+
+/** The one programme of a result, or null when it holds none or several: what Enter in the search opens. */
+export function singleMatch(matches: readonly FacultyMatch[]): StudyProgram | null {
+  const programs = matches.flatMap((match) => match.programs)
+  return programs.length === 1 ? programs[0]! : null
+}
