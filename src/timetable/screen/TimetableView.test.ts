@@ -266,6 +266,44 @@ describe('TimetableView', () => {
     expect(rangeTitle(wrapper).text()).toBe('10 października 2024')
   })
 
+  it('turns the day, or the week in week mode, with the arrow keys outside the fields and dialogs', async () => {
+    deps.stored = selection
+    const wrapper = await mountScreen()
+    const press = async (key: string, target: EventTarget = document.body, init: KeyboardEventInit = {}) => {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }))
+      await flushPromises()
+    }
+    await press('ArrowRight')
+    expect(rangeTitle(wrapper).text()).toBe('10 października 2024')
+    await press('ArrowLeft', wrapper.get(`button[aria-label="${t('timetable.nextDay')}"]`).element)
+    expect(rangeTitle(wrapper).text()).toBe('9 października 2024')
+    await press('ArrowRight', document.body, { ctrlKey: true })
+    expect(rangeTitle(wrapper).text()).toBe('9 października 2024')
+
+    const field = document.body.appendChild(document.createElement('input'))
+    await press('ArrowRight', field)
+    field.remove()
+    const dialog = document.body.appendChild(document.createElement('dialog'))
+    dialog.setAttribute('open', '')
+    await press('ArrowRight', dialog)
+    dialog.remove()
+    expect(rangeTitle(wrapper).text()).toBe('9 października 2024')
+
+    await wrapper.findAll('[role="group"] button')[1]!.trigger('click')
+    await press('ArrowRight')
+    expect(rangeTitle(wrapper).text()).toBe('14 paź – 20 paź 2024')
+
+    // Neither the semester nor the picker turns.
+    await wrapper.findAll('[role="group"] button')[2]!.trigger('click')
+    await press('ArrowLeft')
+    await wrapper.get(`button[aria-label="${t('profile.changeLabel')}"]`).trigger('click')
+    await press('ArrowLeft')
+    wrapper.getComponent(TimetableProfilePicker).vm.$emit('cancel')
+    await flushPromises()
+    await wrapper.findAll('[role="group"] button')[1]!.trigger('click')
+    expect(rangeTitle(wrapper).text()).toBe('14 paź – 20 paź 2024')
+  })
+
   it('reloads on every connection change while a group is chosen, without a toast', async () => {
     const empty = await mountScreen()
     window.dispatchEvent(new Event('offline'))
