@@ -30,32 +30,40 @@ export function todayInWarsaw(instant: Date | number = Date.now()): CalendarDate
   return `${year.padStart(4, '0')}-${month}-${day}`
 }
 
-const warsawWallClock = new Intl.DateTimeFormat('en-US', {
-  timeZone: WARSAW,
-  calendar: 'gregory',
-  numberingSystem: 'latn',
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-})
+let warsawWallClock: Intl.DateTimeFormat | null = null
+
+/** What Warsaw's clocks show at the instant, field by field. The formatter is made on first use, not at start. */
+export function warsawWallFields(instant: number): { year: number; month: number; day: number; hour: number; minute: number; second: number } {
+  warsawWallClock ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: WARSAW,
+    calendar: 'gregory',
+    numberingSystem: 'latn',
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  })
+  const fields = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0 }
+  for (const part of warsawWallClock.formatToParts(instant)) {
+    if (part.type in fields) fields[part.type as keyof typeof fields] = Number(part.value)
+  }
+  // Some engines have written midnight as 24 even on a 23-hour cycle.
+  fields.hour %= 24
+  return fields
+}
 
 /** How far Warsaw's clocks are ahead of UTC at the instant, in milliseconds. */
 function warsawOffsetAt(instant: number): number {
   // Whole milliseconds, as the formatter reads the instant.
   const whole = Math.trunc(instant)
-  const fields = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0 }
-  for (const part of warsawWallClock.formatToParts(whole)) {
-    if (part.type in fields) fields[part.type as keyof typeof fields] = Number(part.value)
-  }
+  const fields = warsawWallFields(whole)
   const wall = new Date(0)
   // Not Date.UTC: it reads the years 0 to 99 as 1900 to 1999.
   wall.setUTCFullYear(fields.year, fields.month - 1, fields.day)
-  // Some engines have written midnight as 24 even on a 23-hour cycle.
-  wall.setUTCHours(fields.hour % 24, fields.minute, fields.second)
+  wall.setUTCHours(fields.hour, fields.minute, fields.second)
   return wall.getTime() - Math.floor(whole / 1000) * 1000
 }
 

@@ -1,6 +1,6 @@
 // The present moment on the Warsaw clock, and what is left of a running class, counted between instants.
 import type { CalendarDate, ClassTime } from './contract'
-import { classTimeInstant, todayInWarsaw, warsawInstantAt } from './calendar'
+import { classTimeInstant, todayInWarsaw, warsawInstantAt, warsawWallFields } from './calendar'
 
 const MINUTE_MS = 60_000
 
@@ -29,31 +29,13 @@ export interface TimedClass {
   endsAt: ClassTime
 }
 
-let warsawTimeFormat: Intl.DateTimeFormat | null = null
-
-function warsawTime(): Intl.DateTimeFormat {
-  warsawTimeFormat ??= new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/Warsaw',
-    hourCycle: 'h23',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  })
-  return warsawTimeFormat
-}
-
 export function clockReadingAt(instant: Date | number = Date.now()): ClockReading {
   const time = typeof instant === 'number' ? instant : instant.getTime()
-  const parts = { hour: 0, minute: 0, second: 0 }
-  for (const part of warsawTime().formatToParts(time)) {
-    if (part.type === 'hour' || part.type === 'minute' || part.type === 'second') parts[part.type] = Number(part.value) || 0
-  }
+  const { hour, minute, second } = warsawWallFields(time)
   const millisecond = ((time % 1000) + 1000) % 1000
-  // Some engines have written midnight as 24 even on a 23-hour cycle.
-  const hour = parts.hour % 24
   return {
     date: todayInWarsaw(time),
-    minutes: hour * 60 + parts.minute + (parts.second + millisecond / 1000) / 60,
+    minutes: hour * 60 + minute + (second + millisecond / 1000) / 60,
     instant: time,
   }
 }

@@ -99,3 +99,16 @@ export function defineRecord<T>(definition: RecordDefinition<T>, provider: Stora
     textOf,
   }
 }
+
+/**
+ * Calls `listener` when another tab changes the record under `key`, or clears the whole storage (a null
+ * key); a browser tells every tab but the one that wrote. Gives the function that stops listening.
+ */
+export function onOtherTabsChange(target: EventTarget | null, key: string, listener: () => void): () => void {
+  const heard = (event: Event) => {
+    const changed = (event as StorageEvent).key
+    if (changed === key || changed === null) listener()
+  }
+  target?.addEventListener('storage', heard)
+  return () => target?.removeEventListener('storage', heard)
+}

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
 import { onScopeEnd } from '@/shared/scope'
-import { STORAGE_KEYS } from '@/platform/storage'
+import { onOtherTabsChange, STORAGE_KEYS } from '@/platform/storage'
 import { CLASS_TYPES, type ClassType } from '@/core/contract'
 import { isClassColor, isClassPalette, type ClassPalette } from './palette-record'
 import { createClassPaletteStoreDeps, type ClassPaletteStoreDeps } from './store-deps'
@@ -140,14 +140,8 @@ export function defineClassPaletteStore(deps: () => ClassPaletteStoreDeps) {
       return true
     }
 
-    // Another tab saved its colours (a null key: it cleared the whole storage). A plain listener: this
-    // store is part of the start-up code, and it lives for the run unless its scope is stopped.
-    const onStorage = (event: Event) => {
-      const key = (event as StorageEvent).key
-      if (key === STORAGE_KEYS.palette || key === null) saved.value = readSaved()
-    }
-    storageEvents?.addEventListener('storage', onStorage)
-    onScopeEnd(() => storageEvents?.removeEventListener('storage', onStorage))
+    // Another tab saved its colours, or cleared the storage.
+    onScopeEnd(onOtherTabsChange(storageEvents ?? null, STORAGE_KEYS.palette, () => (saved.value = readSaved())))
 
     return { colors: computed(() => saved.value), save }
   })

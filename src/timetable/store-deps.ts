@@ -1,5 +1,6 @@
 // What the timetable store works over; tests build the store over fakes of these.
-import { STORAGE_KEYS } from '@/platform/storage'
+import { onOtherTabsChange, STORAGE_KEYS } from '@/platform/storage'
+import { browserWindow } from '@/shared/scope'
 import { createTimetableClient, type TimetableClient } from './client'
 import { createSelectionStorage, type SelectionStorage } from './selection-record'
 import { createViewModeStorage, type ViewModeStorage } from './view-mode-record'
@@ -16,13 +17,8 @@ export interface TimetableStoreDeps {
   onStoredSelectionChange?: (listener: () => void) => void
 }
 
-function onOtherTabsSelection(listener: () => void): void {
-  if (typeof window === 'undefined') return
-  window.addEventListener('storage', (event) => {
-    // A null key: the other tab cleared the whole storage.
-    if (event.key === STORAGE_KEYS.selection || event.key === null) listener()
-  })
-}
+// For the whole run, as the store lives.
+const onOtherTabsSelection = (listener: () => void): void => void onOtherTabsChange(browserWindow, STORAGE_KEYS.selection, listener)
 
 export function createTimetableStoreDeps(overrides: Partial<TimetableStoreDeps> = {}): TimetableStoreDeps {
   const selectionStorage = overrides.selectionStorage === undefined ? createSelectionStorage() : overrides.selectionStorage

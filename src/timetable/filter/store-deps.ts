@@ -1,5 +1,5 @@
 // What the timetable-filter store works over; tests build the store over fakes of these.
-import { defaultWindow } from '@vueuse/core'
+import { browserWindow } from '@/shared/scope'
 import { useTimetableStore } from '@/timetable/store'
 import { createFilterStorage, type FilterSelection, type FilterStorage } from './filter-record'
 
@@ -14,7 +14,7 @@ export interface TimetableFilterStoreDeps {
 export function createTimetableFilterStoreDeps(overrides: Partial<TimetableFilterStoreDeps> = {}): TimetableFilterStoreDeps {
   return {
     storage: overrides.storage ?? createFilterStorage(),
-    storageEvents: overrides.storageEvents === undefined ? (defaultWindow ?? null) : overrides.storageEvents,
+    storageEvents: overrides.storageEvents === undefined ? browserWindow : overrides.storageEvents,
     selection: overrides.selection ?? (() => useTimetableStore().selection),
   }
 }

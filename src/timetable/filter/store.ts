@@ -1,8 +1,8 @@
 // The filter of the timetable's group: read from the device for that group, and changed one step at a time.
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { useEventListener } from '@vueuse/core'
-import { STORAGE_KEYS } from '@/platform/storage'
+import { onOtherTabsChange, STORAGE_KEYS } from '@/platform/storage'
+import { onScopeEnd } from '@/shared/scope'
 import type { ClassType } from '@/core/contract'
 import type { FilterSelection } from './filter-record'
 import {
@@ -76,10 +76,7 @@ export function defineTimetableFilterStore(deps: () => Partial<TimetableFilterSt
       revision.value += 1
     }
 
-    // Another tab changed the filters (a null key: it cleared the whole storage).
-    useEventListener(storageEvents, 'storage', (event: StorageEvent) => {
-      if (event.key === STORAGE_KEYS.filters || event.key === null) readStored()
-    })
+    onScopeEnd(onOtherTabsChange(storageEvents ?? null, STORAGE_KEYS.filters, readStored))
 
     /**
      * Applies one change to the filter stored now, not to the one this tab read earlier: another tab may
