@@ -105,13 +105,10 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
 
     /** `restart`: a running load is abandoned and its request aborted, so a new one starts at once. */
     async function load({ restart = false }: { restart?: boolean } = {}): Promise<void> {
-      if (restart && running !== null) {
-        running.abort.abort()
-        running = null
-      }
-      const joined = joinable()
+      const joined = restart ? null : joinable()
       if (joined) return joined
-      // What a superseded load would bring is dropped anyway: its request ends now, and it writes nothing.
+      // What a superseded (or restarted) load would bring is dropped anyway: its request ends now, and it
+      // writes nothing.
       running?.abort.abort()
       running = null
       const loadNumber = ++loadCounter
