@@ -31,10 +31,18 @@ test.describe('the first screen', () => {
     test(`${path} with a stored group asks for the timetable screen's code while the page is parsed`, async ({ page }) => {
       const watch = watchConsole(page)
       await storeRecords(page, selectionRecord(INF1))
+      const files: string[] = []
+      page.on('request', (request) => {
+        if (['script', 'stylesheet'].includes(request.resourceType())) files.push(new URL(request.url()).pathname)
+      })
       await openAndWatch(page, path)
       await expect(page).toHaveURL(/\/timetable$/)
       const preloaded = await preloads(page)
       expect(preloaded.some((file) => /\/TimetableScreen-[\w-]+\.js$/.test(file))).toBe(true)
+      // A preload the screen cannot use (another credentials mode) is downloaded a second time.
+      await page.waitForLoadState('networkidle')
+      const fetchedTwice = files.filter((file, index) => files.indexOf(file) !== index)
+      expect(fetchedTwice).toEqual([])
       watch.expectNoErrors()
     })
   }

@@ -33,8 +33,8 @@ describe('startPreloadScript', () => {
   const script = startPreloadScript('ko-timetable.selection', { scripts: ['assets/Screen.js'], styles: ['assets/Screen.css'] })
 
   function run(pathname: string, stored: Record<string, string> = {}) {
-    const added: Array<{ rel: string; href: string; as?: string }> = []
-    const document = { createElement: () => ({}) as { rel: string; href: string; as?: string }, head: { appendChild: (link: (typeof added)[number]) => added.push(link) } }
+    const added: Array<{ rel: string; href: string; as?: string; crossOrigin?: string }> = []
+    const document = { createElement: () => ({}) as { rel: string; href: string; as?: string; crossOrigin?: string }, head: { appendChild: (link: (typeof added)[number]) => added.push(link) } }
     const localStorage = { getItem: (key: string) => stored[key] ?? null }
     new Function('location', 'localStorage', 'document', script)({ pathname }, localStorage, document)
     return added.map((link) => ({ ...link }))
@@ -42,7 +42,7 @@ describe('startPreloadScript', () => {
 
   const screenLinks = [
     { rel: 'modulepreload', href: '/assets/Screen.js' },
-    { rel: 'preload', href: '/assets/Screen.css', as: 'style' },
+    { rel: 'preload', href: '/assets/Screen.css', as: 'style', crossOrigin: '' },
   ]
   it.each([
     ['the timetable path', '/timetable', {}, screenLinks],

@@ -47,7 +47,8 @@ export function startPreloadScript(selectionKey: string, files: { scripts: strin
     '(function(){try{var p=location.pathname;' +
     `if(p!=='/timetable'&&!(p==='/'&&localStorage.getItem(${JSON.stringify(selectionKey)})!==null))return;` +
     `${JSON.stringify(links)}.forEach(function(e){var l=document.createElement('link');l.rel=e[0];l.href=e[1];` +
-    "if(e[0]==='preload')l.as='style';document.head.appendChild(l)})}catch(e){}})()"
+    // The screen's loader asks for its sheets in CORS mode; a preload in another mode would be a second download.
+    "if(e[0]==='preload'){l.as='style';l.crossOrigin=''}document.head.appendChild(l)})}catch(e){}})()"
   )
 }
 

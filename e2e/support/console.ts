@@ -1,5 +1,5 @@
-// Collects what the page reports as an error: console errors, uncaught exceptions and Content Security Policy
-// violations.
+// Collects what the page reports as a fault: console errors and warnings (the browser's own too, such as an
+// unused preload), uncaught exceptions and Content Security Policy violations.
 import { expect, type ConsoleMessage, type Page } from '@playwright/test'
 
 export interface ConsoleWatch {
@@ -9,11 +9,13 @@ export interface ConsoleWatch {
    * else is ever filtered.
    */
   allowFailedRequests(url: RegExp): void
-  /** Fails with every error seen so far. */
+  /** Fails with every error and warning seen so far. */
   expectNoErrors(): void
 }
 
 const FAILED_REQUEST = /^Failed to load resource: /
+// The harness's own line, where a journey runs without the offline worker.
+const HARNESS_NOTICE = /^Service Worker registration blocked by Playwright/
 
 export const POLICY_VIOLATION = 'Content Security Policy violation:'
 
@@ -40,8 +42,9 @@ export function watchConsole(page: Page): ConsoleWatch {
     FAILED_REQUEST.test(message.text()) && allowed.some((url) => url.test(message.location().url))
 
   page.on('console', (message) => {
-    if (message.type() !== 'error' || isAllowedFailedRequest(message)) return
-    errors.push(`console: ${message.text()} (${message.location().url})`)
+    const type = message.type()
+    if ((type !== 'error' && type !== 'warning') || HARNESS_NOTICE.test(message.text()) || isAllowedFailedRequest(message)) return
+    errors.push(`console ${type}: ${message.text()} (${message.location().url})`)
   })
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.stack ?? error.message}`))
   page.addInitScript(reportPolicyViolations, POLICY_VIOLATION).catch((error: Error) => errors.push(`policy watch: ${error.message}`))
