@@ -91,10 +91,11 @@ function settledTop(element: Locator): Promise<number> {
 /** "352 px of 844 (41.7 %)" */
 const placed = (top: number, screen: { height: number }) => `${Math.round(top)} px of ${screen.height} (${((top / screen.height) * 100).toFixed(1)} %)`
 
-/** The lowest point of the viewport that the fixed bottom navigation leaves uncovered. */
+/** The lowest point of the viewport that the fixed bottom navigation leaves uncovered (a side rail covers none). */
 async function visibleBottom(page: Page, language: Language): Promise<number> {
   const navigation = (await page.getByRole('navigation', { name: MESSAGES[language]['navigation.label'] }).boundingBox())!
-  return Math.min(navigation.y, page.viewportSize()!.height)
+  const isRail = navigation.height > navigation.width
+  return isRail ? page.viewportSize()!.height : Math.min(navigation.y, page.viewportSize()!.height)
 }
 
 /** Whether the element lies whole between the top of the viewport and the fixed bottom navigation. */

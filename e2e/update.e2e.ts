@@ -163,7 +163,8 @@ async function expectApart(page: Page, toast: Locator, notice: Locator) {
     expect(box.x).toBeGreaterThanOrEqual(0)
     expect(box.y).toBeGreaterThanOrEqual(0)
     expect(box.x + box.width).toBeLessThanOrEqual(viewport.width)
-    expect(box.y + box.height).toBeLessThanOrEqual(navBox.y)
+    // Above a bottom bar; a side rail is kept clear by the overlap check alone.
+    if (navBox.width > navBox.height) expect(box.y + box.height).toBeLessThanOrEqual(navBox.y)
   }
 }
 
