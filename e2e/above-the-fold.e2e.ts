@@ -9,8 +9,11 @@ import { languageRecord, selectionLines, selectionRecord } from './support/demo'
 
 const SCREEN = { width: 390, height: 844 }
 const LAPTOP = { width: 1366, height: 900 }
-// The first card within the top 45 % of the screen.
+// The first card within the top 45 % of the screen, or half of it under today's now-and-next panel, which
+// carries more: during a class the class that follows it, otherwise its when and where, which wrap to a
+// further line rather than being cut.
 const FOLD_SHARE = 0.45
+const FULLER_PANEL_FOLD_SHARE = 0.5
 const FOLD = FOLD_SHARE * SCREEN.height
 const LONG_PROGRAMME = 'Ochrona środowiska i gospodarka odpadami w przemyśle chemicznym (studia inżynierskie)'
 const GROUPS = [
@@ -31,6 +34,7 @@ interface Moment {
   kicker: PanelKicker
   /** Index of the day's card of the running or next class; null when today has none left. */
   shownCard: number | null
+  foldShare: number
 }
 
 /**
@@ -50,16 +54,17 @@ function momentsOf(group: Group): Moment[] {
   if (!free) throw new Error('No free day with classes after it near the chosen day')
   const at = (date: string, total: number) => warsawInstant(date, clockTime(total))
   return [
-    { name: 'in the first class', date: day, instant: at(day, minutes(classes[0]!.startsAt) + 10), kicker: 'timetable.now', shownCard: 0 },
+    { name: 'in the first class', date: day, instant: at(day, minutes(classes[0]!.startsAt) + 10), kicker: 'timetable.now', shownCard: 0, foldShare: FULLER_PANEL_FOLD_SHARE },
     {
       name: 'in a break',
       date: day,
       instant: at(day, minutes(classes[breakAfter(day)]!.endsAt) + 5),
       kicker: 'timetable.nowNext.next',
       shownCard: breakAfter(day) + 1,
+      foldShare: FULLER_PANEL_FOLD_SHARE,
     },
-    { name: 'after the last class', date: day, instant: at(day, Math.min(last + 30, 23 * 60 + 50)), kicker: 'timetable.nowNext.noMoreToday', shownCard: null },
-    { name: 'on a free day', date: free, instant: at(free, 12 * 60), kicker: 'timetable.nowNext.freeToday', shownCard: null },
+    { name: 'after the last class', date: day, instant: at(day, Math.min(last + 30, 23 * 60 + 50)), kicker: 'timetable.nowNext.noMoreToday', shownCard: null, foldShare: FULLER_PANEL_FOLD_SHARE },
+    { name: 'on a free day', date: free, instant: at(free, 12 * 60), kicker: 'timetable.nowNext.freeToday', shownCard: null, foldShare: FOLD_SHARE },
   ]
 }
 
@@ -118,7 +123,7 @@ async function expectAboveTheFold(page: Page, group: Group, language: Language, 
   if (classesOn(group, moment.date).length > 0) {
     const top = await settledTop(section.getByRole('article').first())
     console.log(`first card top: ${placed(top, screen)} ${where}`)
-    if (screen.width < 640) expect(top, `${moment.name}: the first card's top`).toBeLessThanOrEqual(FOLD_SHARE * screen.height)
+    if (screen.width < 640) expect(top, `${moment.name}: the first card's top`).toBeLessThanOrEqual(moment.foldShare * screen.height)
   } else {
     const button = section.getByRole('button', { name: m['timetable.nextClassDay'] })
     console.log(`no card on a free day; its button to the next classes at ${placed(await settledTop(button), screen)} ${where}`)

@@ -54,7 +54,12 @@ function momentsOf(group: Group) {
     const freeNext = nextClassDay(free)!
     return {
       date,
-      inClass: { at: warsawInstant(date, alone.startsAt) + 20 * MINUTE, running: alone },
+      inClass: {
+        at: warsawInstant(date, alone.startsAt) + 20 * MINUTE,
+        running: alone,
+        // The first class of the day to start after that moment.
+        then: classes.find((item) => minutesOf(item.startsAt) > minutesOf(alone.startsAt) + 20) ?? null,
+      },
       inBreak: { at: warsawInstant(date, breakBefore.startsAt) - 7.5 * MINUTE, next: breakBefore },
       afterLast: { at: warsawInstant(date, clockText(lastEnd)) + 30 * MINUTE, nextDate: following, first: sortedOn(following)[0]! },
       freeDay: { date: free, at: warsawInstant(free, '12:00'), nextDate: freeNext, first: sortedOn(freeNext)[0]! },
@@ -109,8 +114,14 @@ for (const variant of variants) {
       await expect(inClass.row).toContainText(`${m['timetable.remaining']} ${length - 20} ${m['duration.minutesShort']}`)
       // The card agrees on the time left.
       await expect(page.getByRole('article').filter({ hasText: running.subject }).filter({ hasText: `${m['timetable.remaining']} ${length - 20} ` })).toBeVisible()
+      // What follows the class today, whole: its time, subject and room.
+      const { then } = moments.inClass
+      if (then) {
+        await expect(inClass.summary).toContainText(`${m['timetable.nowNext.then']} ${then.startsAt} ${then.subject}`)
+        for (const room of then.locations) await expect(inClass.summary).toContainText(room)
+      }
       const box = (await inClass.row.boundingBox())!
-      if (variant.device === 'phone') expect(box.height, 'one compact row').toBeLessThanOrEqual(84)
+      if (variant.device === 'phone') expect(box.height, 'a compact panel').toBeLessThanOrEqual(then ? 120 : 84)
 
       const { next } = moments.inBreak
       await openAt(page, moments.inBreak.at, '/timetable')
@@ -217,6 +228,47 @@ for (const variant of variants) {
   })
 }
 
+// On a narrow phone the when and where of the class named are never cut: they wrap to a further line.
+for (const width of [320, 390]) {
+  test.describe(`now and next at ${width} px`, () => {
+    test.use({ viewport: { width, height: 700 }, hasTouch: true, isMobile: true })
+
+    for (const [programName, groupName] of [
+      ['Informatyka', 'INF-1'],
+      ['Ochrona środowiska i gospodarka odpadami w przemyśle chemicznym (studia inżynierskie)', 'OSG-1'],
+    ] as const) {
+      for (const language of ['pl', 'en'] as const) {
+        test(`the time, day and room are whole (${language}, ${groupName})`, async ({ page, request }) => {
+          const m = MESSAGES[language]
+          const group = await demoGroup(request, programName, groupName)
+          const moments = momentsOf(group)
+          await storeRecords(page, startingRecords({ language, theme: 'light', device: 'phone' }, group))
+          const cases = [
+            { at: moments.inClass.at, kicker: m['timetable.now'], shown: moments.inClass.then, path: '/timetable' },
+            { at: moments.inBreak.at, kicker: m['timetable.nowNext.next'], shown: moments.inBreak.next, path: '/timetable' },
+            { at: moments.afterLast.at, kicker: m['timetable.nowNext.noMoreToday'], shown: moments.afterLast.first, path: '/timetable' },
+            { at: moments.freeDay.at, kicker: m['timetable.nowNext.freeToday'], shown: moments.freeDay.first, path: '/home' },
+          ]
+          for (const { at, kicker, shown, path } of cases) {
+            if (!shown) continue
+            await openAt(page, at, path)
+            const { summary } = panelOf(page, kicker)
+            await expect(summary).toBeVisible()
+            for (const fact of [shown.startsAt, ...shown.locations]) {
+              const line = summary.locator('span').filter({ hasText: fact }).last()
+              const [scrollWidth, clientWidth] = await line.evaluate((element) => [element.scrollWidth, element.clientWidth])
+              expect(scrollWidth, `${kicker}: the line holding ${fact}`).toBe(clientWidth)
+              // Nor pushed out of the panel's box, which clips.
+              const [lineBox, panelBox] = await Promise.all([line.boundingBox(), summary.locator('..').boundingBox()])
+              expect(lineBox!.y + lineBox!.height).toBeLessThanOrEqual(panelBox!.y + panelBox!.height)
+            }
+          }
+        })
+      }
+    }
+  })
+}
+
 // Pictures of the panel for the repository (phone, both themes, clipped to the panel), with DOC_SCREENS=1.
 
 test.describe('now and next pictures', () => {
@@ -235,6 +287,16 @@ test.describe('now and next pictures', () => {
     for (const theme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: theme })
       await shoot(panelOf(page, `${MESSAGES.pl['timetable.nowNext.next']} · ${moments.inBreak.next.startsAt}`).row, `now-next-phone-${theme}`)
+    }
+    await openAt(page, moments.inClass.at, '/timetable')
+    for (const theme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: theme })
+      await shoot(panelOf(page, `${MESSAGES.pl['timetable.now']} · ${MESSAGES.pl['timetable.nowNext.until']} ${moments.inClass.running.endsAt}`).row, `now-next-then-phone-${theme}`)
+    }
+    await openAt(page, moments.inClass.at, '/timetable')
+    for (const theme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: theme })
+      await shoot(panelOf(page, `${MESSAGES.pl['timetable.now']} · ${MESSAGES.pl['timetable.nowNext.until']} ${moments.inClass.running.endsAt}`).row, `now-next-then-phone-${theme}`)
     }
     await openAt(page, moments.inClass.at, '/home')
     for (const theme of ['light', 'dark'] as const) {

@@ -71,6 +71,7 @@ export interface Occurrence {
   date: string
   startsAt: string
   endsAt: string
+  locations: string[]
 }
 
 export interface Group {

@@ -55,6 +55,11 @@ describe('NowNextPanel', () => {
     expect(wrapper.emitted('open')).toEqual([[target]])
   })
 
+  it('names the class that follows a running one in the live region, and none after the last', () => {
+    expect(mountPanel({ date: monday, minutes: 8 * 60 + 30 }).wrapper.get('[role="status"]').text()).toContain('Potem: 10:00 Bazy danych, C-3')
+    expect(mountPanel({ date: monday, minutes: 10 * 60 + 30 }).wrapper.text()).not.toContain('Potem:')
+  })
+
   it('offers nothing to open past the last class of the data', () => {
     const { wrapper } = mountPanel({ date: '2024-10-10', minutes: 600 })
     expect(wrapper.find('button').exists()).toBe(false)
