@@ -255,7 +255,8 @@ for (const width of [320, 390]) {
             const { summary } = panelOf(page, kicker)
             await expect(summary).toBeVisible()
             for (const fact of [shown.startsAt, ...shown.locations]) {
-              const line = summary.locator('span').filter({ hasText: fact }).last()
+              // The summary's own lines: kicker, subject, details and what follows.
+              const line = summary.locator(':scope > span').filter({ hasText: fact }).last()
               const [scrollWidth, clientWidth] = await line.evaluate((element) => [element.scrollWidth, element.clientWidth])
               expect(scrollWidth, `${kicker}: the line holding ${fact}`).toBe(clientWidth)
               // Nor pushed out of the panel's box, which clips.

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { languageState, type Language } from '@/messages/language'
 import { nowNextAt } from '@/core/now-next'
 import { occurrence } from '@/core/fixtures/occurrences'
-import { nowNextTexts, timeUntilText } from './now-next-texts'
+import { nowNextTexts, segmentsOf, timeUntilText } from './now-next-texts'
 
 const monday = '2024-10-07'
 const classes = [
@@ -88,5 +88,17 @@ describe('nowNextTexts', () => {
     expect(summary(minuteLater)).toEqual(summary(before))
     expect(minuteLater.countdown).not.toBe(before.countdown)
     expect(summary(started)).toEqual(['Teraz · do 13:45', 'Bazy danych', 'Równolegle: Bazy danych L2, s. 12'])
+  })
+})
+
+describe('segmentsOf', () => {
+  it.each([
+    ['a room inside a line', 'Potem: 11:30 Algorytmy, C-3 s. 126', ['C-3 s. 126'], [['Potem: 11:30 Algorytmy, ', false], ['C-3 s. 126', true]]],
+    ['two rooms, each once, in order', 'Aula 1 · Równolegle: Fizyka, C-3', ['C-3', 'Aula 1'], [['Aula 1', true], [' · Równolegle: Fizyka, ', false], ['C-3', true]]],
+    ['the longer of two rooms starting at one place', 'C-3 s. 12', ['C-3', 'C-3 s. 12'], [['C-3 s. 12', true]]],
+    ['no room, or an empty one', 'jutro · 09:45', [''], [['jutro · 09:45', false]]],
+    ['an empty line', '', ['C-3'], []],
+  ])('%s', (_, text, rooms, expected) => {
+    expect(segmentsOf(text, rooms).map((segment) => [segment.text, segment.whole])).toEqual(expected)
   })
 })

@@ -20,6 +20,32 @@ export interface NowNextTexts {
   countdown: string
   /** What the open button does, or null when there is nothing to open. */
   action: string | null
+  /** The rooms named: a line may wrap before one, never inside it ("C-3" breaks at its hyphen otherwise). */
+  rooms: string[]
+}
+
+export interface TextSegment {
+  text: string
+  whole: boolean
+}
+
+/** The text cut around the first occurrences of the given parts, each part kept as one segment. */
+export function segmentsOf(text: string, whole: readonly string[]): TextSegment[] {
+  const segments: TextSegment[] = []
+  let rest = text
+  for (;;) {
+    let found: { at: number; part: string } | null = null
+    for (const part of whole) {
+      const at = part === '' ? -1 : rest.indexOf(part)
+      if (at >= 0 && (found === null || at < found.at || (at === found.at && part.length > found.part.length))) found = { at, part }
+    }
+    if (found === null) break
+    if (found.at > 0) segments.push({ text: rest.slice(0, found.at), whole: false })
+    segments.push({ text: found.part, whole: true })
+    rest = rest.slice(found.at + found.part.length)
+  }
+  if (rest !== '') segments.push({ text: rest, whole: false })
+  return segments
 }
 
 /** "za 2 godz. 45 min" */
@@ -59,6 +85,7 @@ export function nowNextTexts(state: NowNext<DisplayOccurrence>, today: CalendarD
       then: then === null ? '' : `${t('timetable.nowNext.then')} ${then.startsAt} ${classText(then)}`,
       countdown: `${t('timetable.remaining')} ${remaining.remainingMinutes} ${t('duration.minutesShort')}`,
       action: t('timetable.nowNext.showClass'),
+      rooms: [occurrence, ...alongside, ...(then ? [then] : [])].flatMap((item) => item.locations),
     }
   }
   if (state.kind === 'next') {
@@ -70,10 +97,11 @@ export function nowNextTexts(state: NowNext<DisplayOccurrence>, today: CalendarD
       then: '',
       countdown: timeUntilText(minutesUntil),
       action: t('timetable.nowNext.showClass'),
+      rooms: occurrence.locations,
     }
   }
   const kicker = state.classesToday > 0 ? t('timetable.nowNext.noMoreToday') : t('timetable.nowNext.freeToday')
-  if (state.nextDay === null) return { kicker, subject: t('timetable.nowNext.noMoreClasses'), details: '', then: '', countdown: '', action: null }
+  if (state.nextDay === null) return { kicker, subject: t('timetable.nowNext.noMoreClasses'), details: '', then: '', countdown: '', action: null, rooms: [] }
   const { date, occurrence } = state.nextDay
   return {
     kicker,
@@ -82,5 +110,6 @@ export function nowNextTexts(state: NowNext<DisplayOccurrence>, today: CalendarD
     then: '',
     countdown: '',
     action: t('timetable.nowNext.showDay'),
+    rooms: occurrence.locations,
   }
 }
