@@ -46,9 +46,12 @@ test('a left swipe on the day view moves to the next day and the title follows',
   const pageLeft = async () => (await tomorrowSection.boundingBox())!.x
   await motionSettled(page)
   const leftBefore = await pageLeft()
-  await page.mouse.move(330, box.y + box.height + 60)
+  // On the day's heading, where a press starts nothing of its own (a button there would take the click).
+  const heading = (await tomorrowSection.getByRole('heading', { level: 2 }).boundingBox())!
+  const y = heading.y + heading.height / 2
+  await page.mouse.move(330, y)
   await page.mouse.down()
-  await page.mouse.move(100, box.y + box.height + 60, { steps: 10 })
+  await page.mouse.move(100, y, { steps: 10 })
   await nextFrames(page)
   expect(await pageLeft()).toBe(leftBefore)
   await page.mouse.up()

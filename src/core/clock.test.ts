@@ -1,8 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { clockReadingAt, remainingTimeOf, type ClockReading } from './clock'
+import { clockReadingAt, hasEndedToday, remainingTimeOf, type ClockReading } from './clock'
 
 const lesson = { date: '2024-10-07', startsAt: '10:00', endsAt: '11:30' }
 const at = (date: string, minutes: number): ClockReading => ({ date, minutes })
+
+describe('hasEndedToday', () => {
+  it.each([
+    ['a minute before its end', at('2024-10-07', 689), false],
+    ['at its end', at('2024-10-07', 690), true],
+    ['later that day', at('2024-10-07', 1200), true],
+    ['on the next day', at('2024-10-08', 100), false],
+    ['before it, the day before', at('2024-10-06', 1200), false],
+  ])('%s', (_, reading, expected) => {
+    expect(hasEndedToday(lesson, reading)).toBe(expected)
+  })
+
+  it('never for a class with no length, which never runs either', () => {
+    expect(hasEndedToday({ date: '2024-10-07', startsAt: '10:00', endsAt: '10:00' }, at('2024-10-07', 700))).toBe(false)
+  })
+})
 
 describe('remainingTimeOf', () => {
   it('counts down minutes (rounded up) and the unrounded share of the class still to come', () => {

@@ -62,3 +62,11 @@ export function remainingTimeOf(occurrence: TimedClass, reading: ClockReading): 
     remainingPercent: Math.min(100, Math.max(0, ((end - now) / (end - start)) * 100)),
   }
 }
+
+/** Whether a class of the reading's day has ended by then; a class of another day never has, here. */
+export function hasEndedToday(occurrence: TimedClass, reading: ClockReading): boolean {
+  if (occurrence.date !== reading.date) return false
+  const start = classTimeInstant(occurrence.date, occurrence.startsAt)
+  const end = classTimeInstant(occurrence.date, occurrence.endsAt)
+  return end > start && readingInstant(reading) >= end
+}

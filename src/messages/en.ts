@@ -142,6 +142,7 @@ export const en: MessageCatalogueTable = {
   'timetable.nowNext.noMoreClasses': 'The downloaded timetable has no more classes.',
   'timetable.nowNext.showClass': 'Show this class in the timetable',
   'timetable.nowNext.showDay': 'Show that day in the timetable',
+  'timetable.ended': 'Ended',
   'timetable.todayBadge': 'Today',
   'timetable.dayWithoutClasses': 'No classes',
   'timetable.nextClassDay': 'Next classes:',

@@ -142,6 +142,7 @@ export const pl = {
   'timetable.nowNext.noMoreClasses': 'W pobranym planie nie ma już kolejnych zajęć.',
   'timetable.nowNext.showClass': 'Pokaż te zajęcia w planie',
   'timetable.nowNext.showDay': 'Pokaż ten dzień w planie',
+  'timetable.ended': 'Zakończone',
   'timetable.todayBadge': 'Dziś',
   'timetable.dayWithoutClasses': 'Brak zajęć',
   'timetable.nextClassDay': 'Następne zajęcia:',
