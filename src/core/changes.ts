@@ -1,0 +1,86 @@
+// What changed between two downloads of one timetable: classes added, cancelled, moved, or changed in place.
+import { classTimeInstant, mondayOf } from './calendar'
+import type { TimetableOccurrence } from './contract'
+
+/** The facts of a class that may change while it keeps its date and time. */
+export const DETAIL_FIELDS = ['locations', 'lecturers', 'type', 'notes', 'subject'] as const
+export type DetailField = (typeof DETAIL_FIELDS)[number]
+
+export type ClassChange =
+  | { kind: 'added'; after: TimetableOccurrence }
+  | { kind: 'removed'; before: TimetableOccurrence }
+  /** Another date or time; `fields`: what else changed with it. */
+  | { kind: 'moved'; before: TimetableOccurrence; after: TimetableOccurrence; fields: DetailField[] }
+  | { kind: 'changed'; before: TimetableOccurrence; after: TimetableOccurrence; fields: DetailField[] }
+
+const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((item, index) => item === b[index])
+
+function changedFields(before: TimetableOccurrence, after: TimetableOccurrence): DetailField[] {
+  const fields: DetailField[] = []
+  if (!sameList(before.locations, after.locations)) fields.push('locations')
+  if (!sameList(before.lecturers, after.lecturers)) fields.push('lecturers')
+  if (before.type !== after.type || before.sourceType !== after.sourceType) fields.push('type')
+  if (!sameList(before.notes, after.notes)) fields.push('notes')
+  if (before.subject !== after.subject) fields.push('subject')
+  return fields
+}
+
+const sameTime = (a: TimetableOccurrence, b: TimetableOccurrence) => a.date === b.date && a.startsAt === b.startsAt && a.endsAt === b.endsAt
+const byTime = (a: TimetableOccurrence, b: TimetableOccurrence) =>
+  a.date.localeCompare(b.date) || a.startsAt.localeCompare(b.startsAt) || a.id.localeCompare(b.id)
+
+// A class that lost its id and reappears under another: the same subject, type and subgroups in the same week.
+const likenessKey = (occurrence: TimetableOccurrence) =>
+  JSON.stringify([mondayOf(occurrence.date), occurrence.subject, occurrence.type, occurrence.sourceType, [...occurrence.subgroups].sort()])
+
+/**
+ * The changes from `before` to `after`, in the order of their (new, else old) dates and times. Classes are
+ * matched by id; an id that vanished pairs with a new one like it in the same week as a move, the nearest in
+ * time first. The same classes in another order are no change.
+ */
+export function timetableChanges(before: readonly TimetableOccurrence[], after: readonly TimetableOccurrence[]): ClassChange[] {
+  const changes: ClassChange[] = []
+  const afterById = new Map(after.map((occurrence) => [occurrence.id, occurrence]))
+  const beforeIds = new Set(before.map((occurrence) => occurrence.id))
+  const vanished: TimetableOccurrence[] = []
+
+  for (const old of before) {
+    const current = afterById.get(old.id)
+    if (current === undefined) {
+      vanished.push(old)
+      continue
+    }
+    const fields = changedFields(old, current)
+    if (!sameTime(old, current)) changes.push({ kind: 'moved', before: old, after: current, fields })
+    else if (fields.length > 0) changes.push({ kind: 'changed', before: old, after: current, fields })
+  }
+
+  const appeared = new Map<string, TimetableOccurrence[]>()
+  for (const occurrence of after) {
+    if (beforeIds.has(occurrence.id)) continue
+    const key = likenessKey(occurrence)
+    const list = appeared.get(key)
+    if (list) list.push(occurrence)
+    else appeared.set(key, [occurrence])
+  }
+
+  const paired = new Set<TimetableOccurrence>()
+  for (const old of vanished.sort(byTime)) {
+    const candidates = appeared.get(likenessKey(old))?.filter((occurrence) => !paired.has(occurrence))
+    if (!candidates || candidates.length === 0) {
+      changes.push({ kind: 'removed', before: old })
+      continue
+    }
+    const start = classTimeInstant(old.date, old.startsAt)
+    const distance = (occurrence: TimetableOccurrence) => Math.abs(classTimeInstant(occurrence.date, occurrence.startsAt) - start)
+    const nearest = candidates.reduce((best, occurrence) => (distance(occurrence) < distance(best) ? occurrence : best))
+    paired.add(nearest)
+    changes.push({ kind: 'moved', before: old, after: nearest, fields: changedFields(old, nearest) })
+  }
+  for (const list of appeared.values()) {
+    for (const occurrence of list) if (!paired.has(occurrence)) changes.push({ kind: 'added', after: occurrence })
+  }
+
+  const placeOf = (change: ClassChange) => (change.kind === 'removed' ? change.before : change.after)
+  return changes.sort((a, b) => byTime(placeOf(a), placeOf(b)))
+}
