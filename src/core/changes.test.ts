@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TimetableOccurrence } from './contract'
-import { timetableChanges, type ClassChange } from './changes'
+import { mergeChanges, timetableChanges, type ClassChange } from './changes'
 
 function lesson(overrides: Partial<TimetableOccurrence> = {}): TimetableOccurrence {
   return {
@@ -60,5 +60,33 @@ describe('timetableChanges', () => {
     const before = [lesson({ id: 'late', date: '2024-10-11' }), lesson({ id: 'gone', subject: 'Fizyka', date: '2024-10-09' })]
     const after = [lesson({ id: 'late', date: '2024-10-08' }), lesson({ id: 'new', subject: 'Chemia', date: '2024-10-10' })]
     expect(timetableChanges(before, after).map(brief)).toEqual(['moved late→late', 'removed gone', 'added new'])
+  })
+})
+
+describe('mergeChanges', () => {
+  const first = lesson()
+  const second = lesson({ date: '2024-10-11' })
+  const third = lesson({ date: '2024-10-11', startsAt: '14:00', endsAt: '15:30' })
+  const other = lesson({ id: 'o', subject: 'Fizyka', date: '2024-10-14' })
+  // Each step is a download: the changes from the state before it to the state after it.
+  const steps = (...states: TimetableOccurrence[][]) => states.slice(1).map((state, index) => timetableChanges(states[index]!, state))
+  const merged = (...states: TimetableOccurrence[][]) => steps(...states).reduce<ClassChange[]>((unseen, latest) => mergeChanges(unseen, latest), [])
+
+  it.each<[string, TimetableOccurrence[][], string[]]>([
+    ['a class moved twice goes from its first place to its last', [[first], [second], [third]], ['moved a→a']],
+    ['a class moved and moved back is no change', [[first], [second], [first]], []],
+    ['a class added and then moved is added at its last place', [[first], [first, other], [first, { ...other, date: '2024-10-15' }]], ['added o']],
+    ['a class added and then cancelled is no change', [[first], [first, other], [first]], []],
+    ['a cancelled class that comes back elsewhere has moved', [[first, other], [first], [first, { ...other, startsAt: '12:00' }]], ['moved o→o']],
+    ['a room changed twice shows the first and the last room', [[first], [{ ...first, locations: ['B'] }], [{ ...first, locations: ['C'] }]], ['changed a→a locations']],
+    ['changes to two classes stay apart', [[first, other], [second, other], [second, { ...other, notes: ['Kolokwium'] }]], ['moved a→a', 'changed o→o notes']],
+    ['a move under a new id, then another move', [[first], [{ ...second, id: 'a2' }], [{ ...third, id: 'a2' }]], ['moved a→a2']],
+  ])('%s', (_, states, expected) => {
+    expect(merged(...states).map(brief)).toEqual(expected)
+  })
+
+  it('keeps the first place of a class moved twice and its last', () => {
+    const [change] = merged([first], [second], [third])
+    expect(change).toMatchObject({ kind: 'moved', before: { date: '2024-10-10', startsAt: '10:00' }, after: { date: '2024-10-11', startsAt: '14:00' } })
   })
 })

@@ -81,6 +81,49 @@ export function timetableChanges(before: readonly TimetableOccurrence[], after: 
     for (const occurrence of list) if (!paired.has(occurrence)) changes.push({ kind: 'added', after: occurrence })
   }
 
-  const placeOf = (change: ClassChange) => (change.kind === 'removed' ? change.before : change.after)
-  return changes.sort((a, b) => byTime(placeOf(a), placeOf(b)))
+  return changes.sort(byPlace)
+}
+
+const placeOf = (change: ClassChange) => (change.kind === 'removed' ? change.before : change.after)
+const byPlace = (a: ClassChange, b: ClassChange) => byTime(placeOf(a), placeOf(b))
+
+const beforeOf = (change: ClassChange) => (change.kind === 'added' ? null : change.before)
+const afterOf = (change: ClassChange) => (change.kind === 'removed' ? null : change.after)
+
+/** The change from one state of a class to another, or null when they are the same. */
+function changeBetween(before: TimetableOccurrence | null, after: TimetableOccurrence | null): ClassChange | null {
+  if (before === null) return after === null ? null : { kind: 'added', after }
+  if (after === null) return { kind: 'removed', before }
+  const fields = changedFields(before, after)
+  if (!sameTime(before, after)) return { kind: 'moved', before, after, fields }
+  return fields.length > 0 ? { kind: 'changed', before, after, fields } : null
+}
+
+/**
+ * Unseen changes followed by those of a later download, as one list from the first state to the last: a class
+ * moved twice goes from its first place to its last, one added and then cancelled is no change at all.
+ */
+export function mergeChanges(unseen: readonly ClassChange[], latest: readonly ClassChange[]): ClassChange[] {
+  // The unseen changes by the id a class has now; a cancelled class keeps its old id, which may come back.
+  const byCurrentId = new Map<string, ClassChange>()
+  const merged = new Set<ClassChange>(unseen)
+  for (const change of unseen) byCurrentId.set((afterOf(change) ?? change.before!).id, change)
+
+  for (const change of latest) {
+    const from = beforeOf(change)
+    const earlier = byCurrentId.get((from ?? change.after!).id)
+    // A new class under an id that only a cancelled one had: the cancelled one came back.
+    const continues = earlier !== undefined && (from !== null || afterOf(earlier) === null)
+    if (!continues) {
+      merged.add(change)
+      continue
+    }
+    merged.delete(earlier)
+    byCurrentId.delete((afterOf(earlier) ?? earlier.before!).id)
+    const composed = changeBetween(beforeOf(earlier), afterOf(change))
+    if (composed === null) continue
+    merged.add(composed)
+    byCurrentId.set((afterOf(composed) ?? composed.before!).id, composed)
+  }
+  return [...merged].sort(byPlace)
 }
