@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { keptAgeText, keptNoticeText } from './kept-age'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { keptAgeText, keptNoticeText, useMinuteNow } from './kept-age'
 
 const FETCHED_AT = '2024-10-07T08:00:00.000Z'
 const FETCHED = Date.parse(FETCHED_AT)
@@ -43,5 +44,25 @@ describe('keptNoticeText', () => {
     expect(keptNoticeText('catalog', 'api-unavailable', FETCHED_AT, FETCHED + HOUR)).toBe(
       'Nie udało się pobrać listy kierunków. Wyświetlana jest lista zapisana na tym urządzeniu, pobrana godzinę temu.',
     )
+  })
+})
+
+describe('useMinuteNow', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('moves on each minute while its scope lives, and stops with it', () => {
+    vi.useFakeTimers({ now: FETCHED })
+    const scope = effectScope()
+    const now = scope.run(() => useMinuteNow())!
+    vi.advanceTimersByTime(MINUTE - 1)
+    expect(now.value).toBe(FETCHED)
+    vi.advanceTimersByTime(1)
+    expect(now.value).toBe(FETCHED + MINUTE)
+    scope.stop()
+    vi.advanceTimersByTime(5 * MINUTE)
+    expect(now.value).toBe(FETCHED + MINUTE)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

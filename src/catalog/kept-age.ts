@@ -1,4 +1,6 @@
 // How old a kept list is, in words: "12 minut temu", or the day it was fetched once a week has passed.
+import { readonly, ref, type Ref } from 'vue'
+import { useIntervalFn } from '@vueuse/core'
 import { isBeyondClock } from '@/core/freshness'
 import { t } from '@/messages/language'
 import { formatDateTime, formatFetchedAt } from '@/messages/dates'
@@ -33,4 +35,11 @@ const NOTICES = {
 /** The notice over a kept list: why it stands in for an answer, and how old it is. */
 export function keptNoticeText(list: KeptList, reason: KeptReason, fetchedAt: string, now: number): string {
   return t(NOTICES[list][reason], { age: keptAgeText(fetchedAt, now) })
+}
+
+/** The device's time in milliseconds, renewed each minute until the calling scope ends, so that an age moves on. */
+export function useMinuteNow(): Readonly<Ref<number>> {
+  const now = ref(Date.now())
+  useIntervalFn(() => (now.value = Date.now()), MINUTE_MS)
+  return readonly(now)
 }
