@@ -10,21 +10,27 @@ import type { Selection } from '@/core/contract'
 import { overridden, unisolatedOverrides } from '@/core/fixtures/bidi'
 import { aCatalog, aGroupList, FETCHED_AT } from '@/catalog/fixtures/catalog'
 import { fakeCatalogClient, fakeGroupsClient } from '@/catalog/fixtures/clients'
+import { createFakeStorage, type FakeStorage } from '@/platform/fixtures/storage'
+import { STORAGE_KEYS } from '@/platform/storage'
 import TimetableProfilePicker from './TimetableProfilePicker.vue'
 
 const clients = vi.hoisted(() => ({
   catalog: null as ReturnType<typeof fakeCatalogClient> | null,
   groups: null as ReturnType<typeof fakeGroupsClient> | null,
+  device: null as FakeStorage | null,
+  online: true,
 }))
 
-// The real stores, over clients whose requests the test settles.
+// The real stores, over clients whose requests the test settles and a device the test fills.
 vi.mock('./stores', async (importOriginal) => {
   const stores = await importOriginal<typeof import('./stores')>()
+  const { createKeptCatalog, createKeptGroupLists } = await import('./kept-lists')
   const now = () => Date.parse(FETCHED_AT) + 60_000
+  const online = () => clients.online
   return {
     ...stores,
-    useStudyCatalogStore: stores.defineStudyCatalogStore(() => ({ client: clients.catalog!, now })),
-    useStudyGroupsStore: stores.defineStudyGroupsStore(() => ({ client: clients.groups!, now })),
+    useStudyCatalogStore: stores.defineStudyCatalogStore(() => ({ client: clients.catalog!, now, online, kept: createKeptCatalog({ provider: clients.device!.provider, now }) })),
+    useStudyGroupsStore: stores.defineStudyGroupsStore(() => ({ client: clients.groups!, now, online, kept: createKeptGroupLists({ provider: clients.device!.provider, now }) })),
   }
 })
 
@@ -43,6 +49,8 @@ let toasts: ToastController
 beforeEach(() => {
   clients.catalog = fakeCatalogClient()
   clients.groups = fakeGroupsClient()
+  clients.device = createFakeStorage()
+  clients.online = true
   setActivePinia(createPinia())
   toasts = createToastController()
 })
@@ -499,5 +507,89 @@ describe('TimetableProfilePicker in the history', () => {
     await flushPromises()
     expect(wrapper.get('h1').text()).toBe(t('profile.title'))
     expect(router.currentRoute.value.fullPath).toBe('/timetable')
+  })
+})
+
+describe('TimetableProfilePicker over the lists kept on the device', () => {
+  const KEPT_AT = Date.parse(FETCHED_AT) - 12 * 60_000
+  const kept = {
+    catalog: aCatalog({ fetchedAt: new Date(KEPT_AT).toISOString() }),
+    groups: aGroupList({ fetchedAt: new Date(KEPT_AT).toISOString() }),
+  }
+  let deviceOnline = true
+
+  beforeEach(() => {
+    // The age is told against the device's clock: a minute after the fixtures' answers.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.parse(FETCHED_AT))
+    deviceOnline = true
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => deviceOnline })
+    clients.device!.entries.set(STORAGE_KEYS.catalogCache, JSON.stringify({ version: 1, catalog: kept.catalog }))
+    clients.device!.entries.set(STORAGE_KEYS.groupLists, JSON.stringify({ version: 1, lists: [kept.groups] }))
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+    Reflect.deleteProperty(navigator, 'onLine')
+  })
+
+  function goOffline() {
+    deviceOnline = false
+    clients.online = false
+  }
+
+  it('shows the kept catalogue with its age and a retry, not the error, when the request fails', async () => {
+    const wrapper = mountPicker(null)
+    clients.catalog!.requests[0]!.reject()
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.get('.kept-notice').text()).toContain(t('catalog.keptUnavailable', { age: t('catalog.keptMinutesAgo', { count: 12 }) }))
+    expect(sections(wrapper)).toHaveLength(3)
+
+    await wrapper.get('.kept-notice button').trigger('click')
+    await flushPromises()
+    clients.catalog!.requests[1]!.resolve(aCatalog())
+    await flushPromises()
+    expect(wrapper.find('.kept-notice').exists()).toBe(false)
+    expect(toasts.toast.value).toMatchObject({ message: t('catalog.refreshFeedback.success') })
+  })
+
+  it('offline: shows the kept lists at once, names the saved group, and says what a programme never opened needs', async () => {
+    goOffline()
+    const wrapper = mountPicker(stored)
+    await flushPromises()
+    expect(clients.catalog!.requests).toHaveLength(0)
+    expect(wrapper.get('.kept-notice').text()).toContain(t('catalog.keptOffline', { age: t('catalog.keptMinutesAgo', { count: 12 }) }))
+
+    await programButton(wrapper, 'Informatyka').trigger('click')
+    await flushPromises()
+    expect(clients.groups!.requests).toHaveLength(0)
+    expect(wrapper.get('.kept-notice').text()).toContain(t('catalog.groupsKeptOffline', { age: t('catalog.keptMinutesAgo', { count: 12 }) }))
+    expect(wrapper.text()).toContain(t('catalog.offlineGroupsNote'))
+    expect(wrapper.findAll('label.tile').map((tile) => tile.text())).toEqual(['INF-1', `INF-2${t('catalog.savedGroup')}`])
+    await wrapper.get('form').trigger('submit')
+    expect(wrapper.emitted('confirm')).toEqual([[stored]])
+
+    await wrapper.get('button.back').trigger('click')
+    await programButton(wrapper, 'Zarządzanie').trigger('click')
+    clients.groups!.requests[0]!.reject()
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.get('.not-kept').text()).toContain(t('catalog.groupsNotKept'))
+    expect(saveButton(wrapper).attributes('disabled')).toBeDefined()
+  })
+
+  it('asks the network again when the device comes back online', async () => {
+    goOffline()
+    const wrapper = mountPicker(null)
+    await flushPromises()
+    deviceOnline = true
+    clients.online = true
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(clients.catalog!.requests).toHaveLength(1)
+    clients.catalog!.requests[0]!.resolve(aCatalog())
+    await flushPromises()
+    expect(wrapper.find('.kept-notice').exists()).toBe(false)
   })
 })

@@ -4,6 +4,8 @@ import { effectScope, nextTick, ref } from 'vue'
 import type { FeedbackOutcome } from '@/shared/refresh-feedback'
 import { aCatalog, aGroupList, FETCHED_AT } from '@/catalog/fixtures/catalog'
 import { fakeCatalogClient, fakeGroupsClient } from '@/catalog/fixtures/clients'
+import { createFakeStorage } from '@/platform/fixtures/storage'
+import { createKeptCatalog, createKeptGroupLists } from './kept-lists'
 import { useCatalogRefresh } from './refresh'
 import { defineStudyCatalogStore, defineStudyGroupsStore } from './stores'
 
@@ -15,15 +17,21 @@ beforeEach(() => {
 
 function catalogFeedback(online = true) {
   const client = fakeCatalogClient()
-  const store = defineStudyCatalogStore(() => ({ client, now }))()
+  const kept = createKeptCatalog({ provider: createFakeStorage().provider, now })
+  const store = defineStudyCatalogStore(() => ({ client, now, kept, online: () => true }))()
   const scope = effectScope()
   const feedback = scope.run(() =>
     useCatalogRefresh(
-      { load: () => store.load(true), catalog: () => store.catalog, isLoading: () => store.state.status === 'loading' },
+      {
+        load: () => store.load(true),
+        catalog: () => store.catalog,
+        isKept: () => store.state.status === 'kept',
+        isLoading: () => store.state.status === 'loading',
+      },
       () => online,
     ),
   )!
-  return { client, store, feedback, scope }
+  return { client, store, kept, feedback, scope }
 }
 
 /** Runs one refresh whose request the test settles, and gives the feedback it ends in. */
@@ -43,6 +51,8 @@ describe('useCatalogRefresh', () => {
     ['a catalogue marked stale', (c) => c.client.requests[0]!.resolve(aCatalog({ freshness: 'stale' })), true, 'stale'],
     ['a failure while online', (c) => c.client.requests[0]!.reject(), true, 'unavailable'],
     ['a failure while offline', (c) => c.client.requests[0]!.reject(), false, 'offline'],
+    ['a failure that leaves the kept copy on screen, online', (c) => (c.kept.keep(aCatalog()), c.client.requests[0]!.reject()), true, 'unavailable'],
+    ['a failure that leaves the kept copy on screen, offline', (c) => (c.kept.keep(aCatalog()), c.client.requests[0]!.reject()), false, 'offline'],
   ])('reports %s as %s', async (_label, settleRequest, online, outcome) => {
     expect(await refreshEndingIn(settleRequest, online)).toBe(outcome)
   })
@@ -58,13 +68,15 @@ describe('useCatalogRefresh', () => {
 
   it('resets the group-list feedback when the programme changes, and drops the late outcome', async () => {
     const client = fakeGroupsClient()
-    const store = defineStudyGroupsStore(() => ({ client, now }))()
+    const kept = createKeptGroupLists({ provider: createFakeStorage().provider, now })
+    const store = defineStudyGroupsStore(() => ({ client, now, kept, online: () => true }))()
     const programId = ref('12')
     const scope = effectScope()
     const feedback = scope.run(() =>
       useCatalogRefresh({
         load: () => store.load(programId.value, true),
         catalog: () => store.catalog,
+        isKept: () => store.state.status === 'kept',
         isLoading: () => store.state.status === 'loading',
         context: () => programId.value,
       }),

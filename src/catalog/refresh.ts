@@ -8,6 +8,8 @@ export interface CatalogRefreshSource {
   load(): Promise<void>
   /** The value the store offers now, if any. */
   catalog(): { freshness: Freshness } | null
+  /** Whether that value is a copy kept on the device, offered because the request failed. */
+  isKept(): boolean
   isLoading(): boolean
   /** Every change of this value resets the feedback. */
   context?: () => unknown
@@ -21,7 +23,7 @@ export function useCatalogRefresh(source: CatalogRefreshSource, isOnline: () => 
     context: source.context,
     result: () => {
       const offered = source.catalog()
-      if (offered !== null) return offered.freshness === 'stale' ? 'stale' : 'success'
+      if (offered !== null && !source.isKept()) return offered.freshness === 'stale' ? 'stale' : 'success'
       return isOnline() ? 'unavailable' : 'offline'
     },
   })

@@ -1,9 +1,12 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeFetch } from '@/platform/fixtures/fetch'
+import { createFakeStorage } from '@/platform/fixtures/storage'
+import { STORAGE_KEYS } from '@/platform/storage'
 import { createGroupsClient, type GroupsClient } from './catalog-client'
 import { aCatalog, aGroupList, FETCHED_AT } from '@/catalog/fixtures/catalog'
 import { fakeCatalogClient, fakeGroupsClient } from '@/catalog/fixtures/clients'
+import { createKeptCatalog, createKeptCatalogRecord, createKeptGroupLists, createKeptGroupListsRecord } from './kept-lists'
 import { defineStudyCatalogStore, defineStudyGroupsStore } from './stores'
 
 const FETCHED = Date.parse(FETCHED_AT)
@@ -16,18 +19,36 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
-function catalogStore(now = FETCHED + MINUTE) {
-  const client = fakeCatalogClient()
-  const clock = { now }
-  const store = defineStudyCatalogStore(() => ({ client, now: () => clock.now }))()
-  return { store, client, clock }
+interface StoreOptions {
+  online?: boolean
+  /** The device's stored texts at the start. */
+  seed?: Record<string, string>
 }
 
-function groupsStore(client: GroupsClient & Partial<ReturnType<typeof fakeGroupsClient>> = fakeGroupsClient(), now = FETCHED + MINUTE) {
-  const clock = { now }
-  const store = defineStudyGroupsStore(() => ({ client, now: () => clock.now }))()
-  return { store, client, clock, requests: client.requests ?? [] }
+function catalogStore({ online = true, seed = {} }: StoreOptions = {}) {
+  const client = fakeCatalogClient()
+  const clock = { now: FETCHED + MINUTE }
+  const network = { online }
+  const device = createFakeStorage(seed)
+  const kept = createKeptCatalog({ provider: device.provider, now: () => clock.now })
+  const store = defineStudyCatalogStore(() => ({ client, now: () => clock.now, kept, online: () => network.online }))()
+  return { store, client, clock, network, device }
 }
+
+function groupsStore({ online = true, seed = {}, client = fakeGroupsClient() }: StoreOptions & { client?: GroupsClient & Partial<ReturnType<typeof fakeGroupsClient>> } = {}) {
+  const clock = { now: FETCHED + MINUTE }
+  const network = { online }
+  const device = createFakeStorage(seed)
+  const kept = createKeptGroupLists({ provider: device.provider, now: () => clock.now })
+  const store = defineStudyGroupsStore(() => ({ client, now: () => clock.now, kept, online: () => network.online }))()
+  return { store, client, clock, network, device, requests: client.requests ?? [] }
+}
+
+const KEPT_AT = '2024-10-07T07:48:00.000Z'
+const keptCatalog = aCatalog({ fetchedAt: KEPT_AT, programs: [{ id: '12', name: 'Informatyka', facultyId: 'wit' }], faculties: [{ id: 'wit', name: 'WIT' }] })
+const keptGroups = aGroupList({ fetchedAt: KEPT_AT, groups: [{ id: '7', name: 'INF-1' }] })
+const deviceWithCatalog = () => ({ [STORAGE_KEYS.catalogCache]: JSON.stringify({ version: 1, catalog: keptCatalog }) })
+const deviceWithGroups = () => ({ [STORAGE_KEYS.groupLists]: JSON.stringify({ version: 1, lists: [keptGroups] }) })
 
 describe('the study-catalog store', () => {
   it('goes from idle through loading to ready, and a fresh catalogue is not asked for again', async () => {
@@ -90,7 +111,7 @@ describe('the study-catalog store', () => {
     expect(client.requests).toHaveLength(requests)
   })
 
-  it('withdraws the catalogue for a forced load and ends in error when it fails, then asks again', async () => {
+  it('withdraws the catalogue for a forced load, offers the copy it kept when that fails, then asks again', async () => {
     const { store, client } = catalogStore()
     const first = store.load()
     client.requests[0]!.resolve(aCatalog())
@@ -100,7 +121,7 @@ describe('the study-catalog store', () => {
     expect(store.catalog).toBeNull()
     client.requests[1]!.reject()
     await forced
-    expect(store.state).toEqual({ status: 'error' })
+    expect(store.state).toEqual({ status: 'kept', catalog: aCatalog(), reason: 'api-unavailable' })
 
     void store.load()
     expect(client.requests).toHaveLength(3)
@@ -154,8 +175,9 @@ describe('the study-groups store', () => {
     expect(store.state).toEqual({ status: 'ready', catalog: aGroupList() })
   })
 
-  it('ends in error when the answer in the cache has gone stale and the new request fails', async () => {
-    const { store, requests, clock } = groupsStore()
+  it('offers the run’s copy when the answer in the cache has gone stale and the new request fails, even on a full device', async () => {
+    const { store, requests, clock, device } = groupsStore()
+    device.mode = 'full'
     const first = store.load('12')
     requests[0]!.resolve(aGroupList())
     await first
@@ -164,7 +186,7 @@ describe('the study-groups store', () => {
     expect(store.state).toEqual({ status: 'loading', programId: '12' })
     requests[1]!.reject()
     await second
-    expect(store.state).toEqual({ status: 'error', programId: '12' })
+    expect(store.state).toEqual({ status: 'kept', catalog: aGroupList(), reason: 'api-unavailable' })
   })
 
   it('asks again for a fresh programme when forced, and at every load for a list marked stale', async () => {
@@ -182,9 +204,98 @@ describe('the study-groups store', () => {
 
   it('ends in error for a malformed programme identifier without touching the network', async () => {
     const fake = createFakeFetch()
-    const { store } = groupsStore(createGroupsClient({ fetch: fake.fetch, url: (path) => `/api/${path}` }))
+    const { store } = groupsStore({ client: createGroupsClient({ fetch: fake.fetch, url: (path) => `/api/${path}` }) })
     await store.load('007')
-    expect(store.state).toEqual({ status: 'error', programId: '007' })
+    expect(store.state).toEqual({ status: 'error', programId: '007', offline: false })
     expect(fake.calls).toHaveLength(0)
+  })
+})
+
+describe('the kept lists in the stores', () => {
+  it.each([
+    ['online: the API could not be used', true, 'api-unavailable'],
+    ['offline meanwhile', false, 'offline'],
+  ] as const)('offer the kept catalogue when the request fails, %s', async (_label, onlineAtFailure, reason) => {
+    const { store, client, network } = catalogStore({ seed: deviceWithCatalog() })
+    const load = store.load()
+    expect(client.requests).toHaveLength(1)
+    network.online = onlineAtFailure
+    client.requests[0]!.reject()
+    await load
+    expect(store.state).toEqual({ status: 'kept', catalog: keptCatalog, reason })
+    expect(store.catalog).toEqual(keptCatalog)
+  })
+
+  it('offer the kept group list when its request fails, and only for its programme', async () => {
+    const { store, requests } = groupsStore({ seed: deviceWithGroups() })
+    const load = store.load('12')
+    requests[0]!.reject()
+    await load
+    expect(store.state).toEqual({ status: 'kept', catalog: keptGroups, reason: 'api-unavailable' })
+
+    const other = store.load('15')
+    requests[1]!.reject()
+    await other
+    expect(store.state).toEqual({ status: 'error', programId: '15', offline: false })
+  })
+
+  it('let the answer win over the kept copy, and keep the answer on the device', async () => {
+    const catalogs = catalogStore({ seed: deviceWithCatalog() })
+    const loadCatalog = catalogs.store.load()
+    catalogs.client.requests[0]!.resolve(aCatalog())
+    await loadCatalog
+    expect(catalogs.store.state).toEqual({ status: 'ready', catalog: aCatalog() })
+    expect(createKeptCatalogRecord(catalogs.device.provider).read()).toEqual(aCatalog())
+
+    const groups = groupsStore({ seed: deviceWithGroups() })
+    const loadA = groups.store.load('12')
+    const loadB = groups.store.load('15')
+    // An answer for a programme left behind is kept too.
+    groups.requests[0]!.resolve(aGroupList())
+    groups.requests[1]!.resolve(aGroupList({ programId: '15' }))
+    await Promise.all([loadA, loadB])
+    expect(groups.store.state).toEqual({ status: 'ready', catalog: aGroupList({ programId: '15' }) })
+    expect(createKeptGroupListsRecord(groups.device.provider).read()).toEqual([aGroupList({ programId: '15' }), aGroupList()])
+  })
+
+  it('offline at the start, offer the kept lists at once, forced or not, without a request', async () => {
+    const catalogs = catalogStore({ online: false, seed: deviceWithCatalog() })
+    await catalogs.store.load()
+    await catalogs.store.load(true)
+    expect(catalogs.store.state).toEqual({ status: 'kept', catalog: keptCatalog, reason: 'offline' })
+    expect(catalogs.client.requests).toHaveLength(0)
+
+    const groups = groupsStore({ online: false, seed: deviceWithGroups() })
+    await groups.store.load('12')
+    await groups.store.load('12', true)
+    expect(groups.store.state).toEqual({ status: 'kept', catalog: keptGroups, reason: 'offline' })
+    expect(groups.requests).toHaveLength(0)
+  })
+
+  it('offline with nothing kept, still ask, and end as today: the catalogue in error, the group list as not kept', async () => {
+    const catalogs = catalogStore({ online: false })
+    const loadCatalog = catalogs.store.load()
+    expect(catalogs.client.requests).toHaveLength(1)
+    catalogs.client.requests[0]!.reject()
+    await loadCatalog
+    expect(catalogs.store.state).toEqual({ status: 'error' })
+
+    const groups = groupsStore({ online: false, seed: deviceWithGroups() })
+    const loadGroups = groups.store.load('15')
+    expect(groups.requests).toHaveLength(1)
+    groups.requests[0]!.reject()
+    await loadGroups
+    expect(groups.store.state).toEqual({ status: 'error', programId: '15', offline: true })
+  })
+
+  it('ask the network again at the next load once the device is back online', async () => {
+    const { store, client, network } = catalogStore({ online: false, seed: deviceWithCatalog() })
+    await store.load()
+    network.online = true
+    const load = store.load()
+    expect(store.state).toEqual({ status: 'loading' })
+    client.requests[0]!.resolve(aCatalog())
+    await load
+    expect(store.state).toEqual({ status: 'ready', catalog: aCatalog() })
   })
 })

@@ -8,4 +8,6 @@ export const STORAGE_KEYS = {
   filters: 'ko-timetable.filters',
   viewMode: 'ko-timetable.view-mode',
   languageOffer: 'ko-timetable.language-offer',
+  catalogCache: 'ko-timetable.catalog-cache',
+  groupLists: 'ko-timetable.group-lists',
 } as const
