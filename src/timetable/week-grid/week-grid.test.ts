@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { clockReadingAt } from '@/core/clock'
 import { warsawInstantAt } from '@/core/calendar'
-import { dayTracks, hourAxis, nowOffset, placeDay, type GridClass } from './week-grid'
+import { dayTracks, hourAxis, nowOffset, placeDay, wallTime, type GridClass } from './week-grid'
 
 const day = '2024-10-07'
 const at = (id: string, startsAt: string, endsAt: string, date = day): GridClass => ({ id, date, startsAt, endsAt })
@@ -83,5 +83,16 @@ describe('dayTracks', () => {
   it('narrows only an empty Saturday or Sunday', () => {
     expect(dayTracks([3, 0, 2, 2, 1, 0, 0])).toEqual(['wide', 'wide', 'wide', 'wide', 'wide', 'narrow', 'narrow'])
     expect(dayTracks([1, 1, 1, 1, 1, 2, 0])).toEqual(['wide', 'wide', 'wide', 'wide', 'wide', 'wide', 'narrow'])
+  })
+})
+
+describe('wallTime', () => {
+  it.each([
+    [0, '00:00'],
+    [9 * 60 + 5, '09:05'],
+    [10 * 60 + 30.99, '10:30'],
+    [23 * 60 + 59.5, '23:59'],
+  ])('%s minutes read %s', (minutes, text) => {
+    expect(wallTime(minutes)).toBe(text)
   })
 })

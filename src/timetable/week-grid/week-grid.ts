@@ -91,3 +91,9 @@ export function nowOffset(reading: ClockReading, date: CalendarDate, axis: HourA
 export function dayTracks(classCounts: readonly number[]): Array<'wide' | 'narrow'> {
   return classCounts.map((count, index) => (index >= 5 && count === 0 ? 'narrow' : 'wide'))
 }
+
+/** Minutes since midnight as the cards write a time, "09:05"; a fraction of a minute is dropped. */
+export function wallTime(minutes: number): string {
+  const whole = Math.floor(minutes)
+  return `${String(Math.floor(whole / HOUR)).padStart(2, '0')}:${String(whole % HOUR).padStart(2, '0')}`
+}
