@@ -281,4 +281,5 @@ export const en: MessageCatalogueTable = {
   'filter.settingsNoGroup': 'Choose a group in the timetable first. The filter is kept for each group separately.',
   'filter.settingsAction': 'Set up the filter',
   'filter.settingsVoid': 'The saved choice does not match the group’s current timetable, so it hides nothing. It stays saved in case the subgroup or subject comes back to the timetable.',
+  'weekGrid.nowLine': 'Current time:',
 }

@@ -281,6 +281,7 @@ export const pl = {
   'filter.settingsNoGroup': 'Najpierw wybierz grupę w planie zajęć. Filtr zapisuje się osobno dla każdej grupy.',
   'filter.settingsAction': 'Ustaw filtr',
   'filter.settingsVoid': 'Zapisany wybór nie pasuje do obecnego planu grupy, więc niczego nie ukrywa. Zostaje zapamiętany na wypadek, gdyby podgrupa lub przedmiot wróciły do planu.',
+  'weekGrid.nowLine': 'Aktualna godzina:',
 } as const satisfies Record<string, MessageText>
 
 export type MessageKey = keyof typeof pl

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import { languageState, t } from '@/messages/language'
@@ -200,7 +200,15 @@ describe('DayTimetable', () => {
   })
 })
 
-describe('WeekTimetable', () => {
+// The list of days; from 64rem the week is a time grid (its own tests stand beside it).
+describe('WeekTimetable on a narrow screen', () => {
+  beforeEach(() => {
+    vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {} }))
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
   it('draws one compact day per entry, without lecturers or breaks', () => {
     const days = ['2024-10-07', '2024-10-08'].map((date) => ({
       date,
