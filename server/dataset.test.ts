@@ -275,9 +275,9 @@ describe('the demo API handler', () => {
     )
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
     const { port } = server.address() as AddressInfo
-    const fetchText = (path: string) =>
+    const fetchText = (path: string, headers: Record<string, string> = {}) =>
       new Promise<{ status: number; type: string | undefined; body: string }>((resolve, reject) => {
-        get({ host: '127.0.0.1', port, path, headers: { Accept: 'application/json' } }, (res) => {
+        get({ host: '127.0.0.1', port, path, headers: { Accept: 'application/json', ...headers } }, (res) => {
           let body = ''
           res.setEncoding('utf8')
           res.on('data', (chunk: string) => (body += chunk))
@@ -290,6 +290,12 @@ describe('the demo API handler', () => {
       expect(catalog.type).toBe('application/json; charset=utf-8')
       expectStudyCatalog(JSON.parse(catalog.body))
       expect((await fetchText('/home')).status).toBe(418)
+      // The version cookie arrives as Node parses it.
+      const first = await fetchText('/api/timetables/7?programId=12')
+      const second = await fetchText('/api/timetables/7?programId=12', { Cookie: 'lang=pl; demo-api-version=2' })
+      expect(second.status).toBe(200)
+      expect(isTimetableDocument(JSON.parse(second.body))).toBe(true)
+      expect(second.body).not.toBe(first.body)
     } finally {
       await new Promise((resolve) => server.close(resolve))
     }
