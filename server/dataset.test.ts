@@ -1,49 +1,13 @@
 // @vitest-environment node
-import { createServer, get, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createServer, get } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { isStudyCatalog, isStudyGroupList, type StudyCatalog, type StudyGroupList } from '../src/catalog/catalog-client'
 import { isTimetableDocument } from '../src/core/contract'
 import type { TimetableDocument } from '../src/core/contract'
 import { addDays, semesterFor, warsawDate, weekdayOf } from './dataset'
-import { createDemoApiHandler, type DemoApiOptions } from './handler'
-
-type Handler = ReturnType<typeof createDemoApiHandler>
-
-interface Reply {
-  status: number
-  headers: Record<string, string>
-  text: string | undefined
-  passedOn: boolean
-}
-
-function call(handler: Handler, url: string, method = 'GET'): Promise<Reply> {
-  return new Promise((resolve) => {
-    const headers: Record<string, string> = {}
-    const res = {
-      statusCode: 200,
-      setHeader(name: string, value: string | number) {
-        headers[name.toLowerCase()] = String(value)
-      },
-      end(text?: string) {
-        resolve({ status: res.statusCode, headers, text, passedOn: false })
-      },
-    }
-    handler({ method, url } as IncomingMessage, res as unknown as ServerResponse, () =>
-      resolve({ status: 0, headers, text: undefined, passedOn: true }),
-    )
-  })
-}
-
-async function json<T>(handler: Handler, url: string): Promise<T> {
-  const reply = await call(handler, url)
-  expect(reply.status, url).toBe(200)
-  return JSON.parse(reply.text ?? '') as T
-}
-
-function handlerAt(now: string, env: DemoApiOptions['env'] = {}): Handler {
-  return createDemoApiHandler({ now: () => new Date(now), env })
-}
+import { call, handlerAt, json } from './fixtures/demo-requests'
+import { createDemoApiHandler } from './handler'
 
 /** The app's own checks, so that the demo never answers what the app would refuse. */
 function expectStudyCatalog(value: unknown): asserts value is StudyCatalog {
@@ -311,9 +275,9 @@ describe('the demo API handler', () => {
     )
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
     const { port } = server.address() as AddressInfo
-    const fetchText = (path: string) =>
+    const fetchText = (path: string, headers: Record<string, string> = {}) =>
       new Promise<{ status: number; type: string | undefined; body: string }>((resolve, reject) => {
-        get({ host: '127.0.0.1', port, path, headers: { Accept: 'application/json' } }, (res) => {
+        get({ host: '127.0.0.1', port, path, headers: { Accept: 'application/json', ...headers } }, (res) => {
           let body = ''
           res.setEncoding('utf8')
           res.on('data', (chunk: string) => (body += chunk))
@@ -326,6 +290,12 @@ describe('the demo API handler', () => {
       expect(catalog.type).toBe('application/json; charset=utf-8')
       expectStudyCatalog(JSON.parse(catalog.body))
       expect((await fetchText('/home')).status).toBe(418)
+      // The version cookie arrives as Node parses it.
+      const first = await fetchText('/api/timetables/7?programId=12')
+      const second = await fetchText('/api/timetables/7?programId=12', { Cookie: 'lang=pl; demo-api-version=2' })
+      expect(second.status).toBe(200)
+      expect(isTimetableDocument(JSON.parse(second.body))).toBe(true)
+      expect(second.body).not.toBe(first.body)
     } finally {
       await new Promise((resolve) => server.close(resolve))
     }

@@ -1,6 +1,7 @@
 // The demo API: a connect-style middleware that answers /api/… from the generated dataset.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { DocumentHeader, TimetableDocument, TimetableRange } from '../src/core/contract'
+import { reviseDataset } from './changes'
 import { createDemoDataset, warsawDate, type DemoDataset } from './dataset'
 
 export interface DemoApiOptions {
@@ -88,6 +89,18 @@ function timetableAnswer(
   return { status: 200, body: document }
 }
 
+const VERSION_COOKIE = 'demo-api-version'
+
+/** The timetables' version: a request's cookie overrides the environment, so one server serves both. */
+function timetableVersion(cookieHeader: string | undefined, env: Record<string, string | undefined>): 1 | 2 {
+  for (const pair of (cookieHeader ?? '').split(';')) {
+    const [name, value] = pair.split('=').map((part) => part.trim())
+    if (name !== VERSION_COOKIE) continue
+    if (value === '1' || value === '2') return value === '2' ? 2 : 1
+  }
+  return env.DEMO_API_VERSION === '2' ? 2 : 1
+}
+
 function failingResources(env: Record<string, string | undefined>): Set<string> {
   return new Set((env.DEMO_API_FAIL ?? '').split(',').map((name) => name.trim()))
 }
@@ -138,6 +151,8 @@ function send(res: ServerResponse, { status, body, headers = {} }: Answer, withB
 export function createDemoApiHandler(options: DemoApiOptions = {}) {
   const now = options.now ?? (() => new Date())
   let cached: DemoDataset | null = null
+  // The same dataset with the second version's timetables, built at its first request.
+  let revised: DemoDataset | null = null
 
   return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
     const url = req.url ?? '/'
@@ -148,8 +163,13 @@ export function createDemoApiHandler(options: DemoApiOptions = {}) {
     const instant = now()
     // One dataset per Warsaw date, built at the first request of that date.
     const dataset = () => {
-      if (cached?.today !== warsawDate(instant)) cached = createDemoDataset(instant)
-      return cached
+      if (cached?.today !== warsawDate(instant)) {
+        cached = createDemoDataset(instant)
+        revised = null
+      }
+      if (timetableVersion(req.headers.cookie, env) === 1) return cached
+      revised ??= { ...cached, timetables: reviseDataset(cached).timetables }
+      return revised
     }
     const result = answer(req.method ?? 'GET', url, instant, env, dataset)
     const latency = Number(env.DEMO_API_LATENCY_MS)
