@@ -2,6 +2,8 @@
 // screen the navigation is a rail in a margin of its own, so nothing lies under it at any scroll position.
 import type { Page } from '@playwright/test'
 import { INF1, languageRecord, selectionRecord, viewModeRecord } from './support/demo'
+import { docScreen, PICTURES_ONLY, picturesAsked } from './support/doc-screens'
+import { motionSettled } from './support/motion'
 import { expect, onAClassDay, storeRecords, test } from './support/journey'
 
 async function scrollTo(page: Page, where: 'top' | 'end'): Promise<void> {
@@ -80,3 +82,18 @@ for (const { viewport, positions } of [
     }
   })
 }
+
+test.describe('pictures of the navigation rail', () => {
+  test.use({ viewport: { width: 1366, height: 900 } })
+
+  test('home at 1366×900, light and dark', async ({ page }) => {
+    test.skip(!picturesAsked, PICTURES_ONLY)
+    await page.goto('/home')
+    await expect(page.locator('main h1')).toBeVisible()
+    for (const theme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: theme })
+      await motionSettled(page)
+      await docScreen({ page, clip: { x: 0, y: 0, width: 720, height: 480 } }, `navigation-rail-${theme}`)
+    }
+  })
+})
