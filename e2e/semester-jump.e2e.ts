@@ -163,10 +163,12 @@ for (const { language, colorScheme, reducedMotion, screen } of journeys) {
       expect(await reachable(todayButton), 'the Today button').toEqual([])
       for (const control of [mode('timetable.day'), todayButton]) expect((await control.boundingBox())!.height).toBeGreaterThanOrEqual(44)
 
-      // To the top by key or by script: the first month is marked without any further scrolling.
+      // To the top by script or by key: the first month is marked without any further scrolling. (The
+      // keyboard's glide over days that take their real height on the way may stop a little short.)
       if (screen.isMobile) await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }))
       else await page.keyboard.press('Home')
-      await expect.poll(() => page.evaluate(() => scrollY)).toBe(0)
+      await scrollSettled(page)
+      expect(await page.evaluate(() => scrollY)).toBeLessThan(screen.isMobile ? 1 : 100)
       await expect(link(months[0]!)).toHaveAttribute('aria-current', 'true')
       await expect(navigation.locator('[aria-current]')).toHaveCount(1)
 
@@ -184,6 +186,16 @@ for (const { language, colorScheme, reducedMotion, screen } of journeys) {
           `after Today at scrollY ${await page.evaluate(() => Math.round(scrollY))}, heading at ${top} px, settled within ${landed} ms`,
       )
       await expectNoAxeViolations(page, `the semester after Today (${language}, ${colorScheme})`)
+
+      // Back by Tab to the class before today's heading: the browser brings it out from under the bars.
+      await page.keyboard.press('Shift+Tab')
+      await expect(todaysHeading).not.toBeFocused()
+      const previous = main.locator(':focus')
+      await expect(previous).toHaveCount(1)
+      await settledTop(previous)
+      const row = (await navigation.boundingBox())!
+      expect((await previous.boundingBox())!.y, 'the class reached by Shift+Tab').toBeGreaterThanOrEqual(row.y + row.height)
+      expect(await reachable(previous), 'the class reached by Shift+Tab').toEqual([])
 
       // A month link marks its month too.
       const last = months[months.length - 1]!

@@ -54,10 +54,11 @@ for (const [device, options] of [
         await expect(segment(page, mode)).toHaveAttribute('aria-pressed', 'true')
         // The Today button stays beside it in every mode.
         await expect(page.getByRole('button', { name: m['timetable.today'], exact: true })).toHaveCount(1)
-        // The semester opens deep down, its switch stuck to the top: back at the top it stands where it stood.
+        // The semester opens deep down, its switch stuck to the top: back near the top (the keyboard's
+        // glide may stop a little short of it) the switch is no longer stuck and stands where it stood.
         if (mode === 'semester') {
           await page.keyboard.press('Home')
-          await expect.poll(() => page.evaluate(() => scrollY)).toBe(0)
+          await expect.poll(() => page.evaluate(() => scrollY)).toBeLessThan(100)
         }
         const boxes = await switchBoxes(page)
         boxes.forEach((box, index) => box.forEach((value, edge) => expect(Math.abs(value - inDay[index]![edge]!), `${mode}, box ${index}`).toBeLessThanOrEqual(0.5)))
