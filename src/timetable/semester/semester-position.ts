@@ -1,9 +1,16 @@
 import { shallowRef, toValue, watch, watchEffect, type MaybeRefOrGetter, type Ref, type ShallowRef } from 'vue'
 import { useEventListener } from '@vueuse/core'
 import type { CalendarDate } from '@/core/contract'
+import { defineInjection } from '@/shared/injection'
 import { onScopeEnd } from '@/shared/scope'
 import { useFrames, type FrameScheduler } from '@/shared/frames'
 import { keepLinkInRow, monthAtLine, semesterOpeningDay } from './semester'
+
+/**
+ * The height in pixels of the screen's sticky bar above the month row, handed down without a prop: a
+ * prop that changes once the bar has been measured would draw the whole semester again.
+ */
+export const [provideStickyTop, useStickyTop] = defineInjection<Readonly<Ref<number | null>>, null>('semester-sticky-top', { fallback: null })
 
 /** How far into the part of the viewport below the sticky bars the reading line stands. */
 export const READING_LINE = 0.25
