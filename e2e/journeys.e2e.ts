@@ -230,7 +230,7 @@ for (const variant of variantsFor(4)) {
       await page.getByRole('button', { name: m['timetable.semester'], exact: true }).click()
       await expect(page.getByText(m['timetable.semesterDescription'])).toBeVisible()
       await expect(page.getByRole('button', { name: m['timetable.previousDay'] })).toHaveCount(0)
-      await expect(page.getByRole('button', { name: m['timetable.today'], exact: true })).toHaveCount(0)
+      await expect(page.getByRole('button', { name: m['timetable.today'], exact: true })).toBeVisible()
       const months = [...new Set(group.occurrences.map((item) => item.date.slice(0, 7)))].sort()
       const monthTitle = (key: string) =>
         formatDate(`${key}-01`, language, { month: 'long', year: 'numeric' }).replace(/(^|\s)(\S)/gu, (_, space: string, letter: string) =>

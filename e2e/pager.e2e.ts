@@ -170,7 +170,10 @@ test('a month link focuses its heading below the sticky month row', async ({ pag
     await expect(heading).toBeFocused()
     const navigationBox = (await navigation.boundingBox())!
     const headingBox = (await heading.boundingBox())!
-    expect(navigationBox.y).toBeLessThan(1)
+    // The month row stays at the top, right under the sticky mode switch.
+    const switchBox = (await page.getByRole('group', { name: pl['timetable.viewMode'] }).boundingBox())!
+    expect(navigationBox.y).toBeGreaterThanOrEqual(switchBox.y + switchBox.height)
+    expect(navigationBox.y).toBeLessThan(switchBox.y + switchBox.height + 8)
     expect(headingBox.y).toBeGreaterThanOrEqual(navigationBox.y + navigationBox.height)
     expect(headingBox.y).toBeLessThan(navigationBox.y + navigationBox.height + 48)
     expect(page.url()).not.toContain('#')

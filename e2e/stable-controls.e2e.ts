@@ -52,8 +52,14 @@ for (const [device, options] of [
       for (const mode of ['week', 'semester', 'day', 'semester', 'week'] as const) {
         await segment(page, mode).click()
         await expect(segment(page, mode)).toHaveAttribute('aria-pressed', 'true')
-        // The Today button comes and goes beside it; the switch does not move.
-        await expect(page.getByRole('button', { name: m['timetable.today'], exact: true })).toHaveCount(mode === 'semester' ? 0 : 1)
+        // The Today button stays beside it in every mode.
+        await expect(page.getByRole('button', { name: m['timetable.today'], exact: true })).toHaveCount(1)
+        // The semester opens deep down, its switch stuck to the top: back near the top (the keyboard's
+        // glide may stop a little short of it) the switch is no longer stuck and stands where it stood.
+        if (mode === 'semester') {
+          await page.keyboard.press('Home')
+          await expect.poll(() => page.evaluate(() => scrollY)).toBeLessThan(100)
+        }
         const boxes = await switchBoxes(page)
         boxes.forEach((box, index) => box.forEach((value, edge) => expect(Math.abs(value - inDay[index]![edge]!), `${mode}, box ${index}`).toBeLessThanOrEqual(0.5)))
       }
@@ -77,7 +83,7 @@ test.describe('on a touch screen', () => {
     await expect(segment(page, 'day')).toHaveAttribute('aria-pressed', 'true')
     expect(await background(segment(page, 'week'))).toBe(untouched)
 
-    // A tap on semester hides the Today button; whatever lies under the finger afterwards is not tinted.
+    // After a tap on semester, whatever lies under the finger is not tinted.
     await segment(page, 'semester').tap()
     await expect(segment(page, 'semester')).toHaveAttribute('aria-pressed', 'true')
     expect([await background(segment(page, 'day')), await background(segment(page, 'week'))]).toEqual([untouched, untouched])

@@ -249,7 +249,7 @@ describe('TimetableView', () => {
     expect(unisolatedOverrides(wrapper.element)).toEqual([])
   })
 
-  it('in semester mode hides the date controls, keeps the date and shows the semester view', async () => {
+  it('in semester mode hides the date controls, keeps the date and shows the semester view, where Today jumps to its day', async () => {
     deps.stored = selection
     const wrapper = await mountScreen()
     await wrapper.get(`button[aria-label="${t('timetable.nextDay')}"]`).trigger('click')
@@ -259,8 +259,11 @@ describe('TimetableView', () => {
     expect(wrapper.findComponent(SwipeTimetable).exists()).toBe(false)
     expect(wrapper.findComponent(TimetableDateStrip).exists()).toBe(false)
     expect(wrapper.find('[aria-live="polite"][aria-atomic="true"]').exists()).toBe(false)
-    expect(wrapper.text()).not.toContain(t('timetable.today'))
     expect(wrapper.text()).toContain(t('timetable.semesterDescription'))
+    // Today, past the semester's last class, is that class's day; the day view keeps its own date.
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(() => {})
+    await wrapper.get('button.today').trigger('click')
+    expect(document.activeElement?.textContent).toBe('Pon., 7 Paź')
 
     await wrapper.findAll('[role="group"] button')[0]!.trigger('click')
     expect(rangeTitle(wrapper).text()).toBe('10 października 2024')

@@ -37,8 +37,10 @@ describe('SemesterTimetable', () => {
     expect(headings[0]!.attributes('tabindex')).toBe('-1')
     const monday = wrapper.get('section[aria-label="poniedziałek, 7 października 2024"]')
     expect(monday.get('h3').text()).toBe('Pon., 7 Paź')
-    // Named by its section's label, the day's heading is no focus target of its own.
-    expect(monday.get('h3').attributes()).not.toHaveProperty('tabindex')
+    // Named by its section's label, a day's heading is no focus target of its own; only the Today
+    // button's day (here the first, the semester still ahead) takes the focus.
+    expect(wrapper.get('section[aria-label="wtorek, 5 listopada 2024"] h3').attributes()).not.toHaveProperty('tabindex')
+    expect(monday.get('h3').attributes('tabindex')).toBe('-1')
     expect(monday.text()).toContain('Zajęcia: 3')
     expect(monday.findAll('summary .subject').map((subject) => subject.text())).toEqual(['Analiza matematyczna', 'Algorytmy', 'Bazy danych'])
     wrapper.unmount()
@@ -81,6 +83,20 @@ describe('SemesterTimetable', () => {
     await new Promise((resolve) => requestAnimationFrame(resolve))
     await new Promise((resolve) => requestAnimationFrame(resolve))
     expect(scrolled).not.toContain('2024-10-25')
+    wrapper.unmount()
+  })
+
+  it("brings today's day, or the next one with classes, to the top with its heading focused", async () => {
+    const scrolled: string[] = []
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      scrolled.push(this.dataset.date ?? this.id)
+    })
+    const wrapper = mount(SemesterTimetable, { props: { days: week }, ...clockAt({ date: '2024-10-20', minutes: 600 }) })
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    ;(wrapper.vm as unknown as { showToday(): void }).showToday()
+    const november = wrapper.get('section[aria-label="wtorek, 5 listopada 2024"]')
+    expect(document.activeElement).toBe(november.get('h3').element)
+    expect(scrolled.at(-1)).toBe('2024-11-05')
     wrapper.unmount()
   })
 

@@ -1,20 +1,33 @@
-import { onMounted, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref, type ShallowRef } from 'vue'
-import { useIntersectionObserver } from '@vueuse/core'
+import { shallowRef, toValue, watch, watchEffect, type MaybeRefOrGetter, type Ref, type ShallowRef } from 'vue'
+import { useEventListener } from '@vueuse/core'
 import type { CalendarDate } from '@/core/contract'
+import { defineInjection } from '@/shared/injection'
+import { onScopeEnd } from '@/shared/scope'
 import { useFrames, type FrameScheduler } from '@/shared/frames'
-import { keepLinkInRow, monthInView, semesterOpeningDay } from './semester'
+import { keepLinkInRow, monthAtLine, semesterOpeningDay } from './semester'
 
-/** The band under the sticky month row where a month counts as the one in view. */
-export const MONTH_BAND = '-15% 0px -70% 0px'
+/**
+ * The height in pixels of the screen's sticky bar above the month row, handed down without a prop: a
+ * prop that changes once the bar has been measured would draw the whole semester again.
+ */
+export const [provideStickyTop, useStickyTop] = defineInjection<Readonly<Ref<number | null>>, null>('semester-sticky-top', { fallback: null })
+
+/** How far into the part of the viewport below the sticky bars the reading line stands. */
+export const READING_LINE = 0.25
 
 export interface MonthInViewSetup {
   /** The view; its month sections carry `data-month`. */
   root: Readonly<Ref<HTMLElement | null | undefined>>
   /** The row of month links; each carries `data-month-link`. */
   row: Readonly<Ref<HTMLElement | null | undefined>>
+  /** The lowest sticky bar; the reading line stands below it. */
+  bar: Readonly<Ref<HTMLElement | null | undefined>>
   /** The month keys, in order. */
   keys: () => readonly string[]
   reducedMotion?: MaybeRefOrGetter<boolean>
+  /** Where scrolls and resizes are heard. */
+  view?: Pick<Window, 'addEventListener' | 'removeEventListener' | 'innerHeight'>
+  frame?: FrameScheduler
 }
 
 export interface MonthInView {
@@ -23,31 +36,34 @@ export interface MonthInView {
   showCurrentLink(smooth: boolean): void
 }
 
-/** Follows which month is in view while the page scrolls, and keeps its link in sight in the month row. */
-export function useMonthInView({ root, row, keys, reducedMotion = false }: MonthInViewSetup): MonthInView {
+/**
+ * Follows which month is in view and keeps its link in sight in the month row. It is read from where the
+ * month sections stand once per frame in which the page scrolled or changed size, so a jump of any kind
+ * (Home, a script, a month link, the Today button) marks its month at once, like a scroll by hand.
+ */
+export function useMonthInView({ root, row, bar, keys, reducedMotion = false, view = window, frame }: MonthInViewSetup): MonthInView {
   const current = shallowRef<string | null>(null)
-  const sections = shallowRef<HTMLElement[]>([])
-  const crossing = new Set<string>()
+  const frames = useFrames({ frame })
+  let pending: (() => void) | null = null
 
-  const findSections = () => {
-    sections.value = [...(root.value?.querySelectorAll<HTMLElement>('[data-month]') ?? [])]
+  function read(): void {
+    pending = null
+    const element = root.value
+    if (!element) return
+    const months = [...element.querySelectorAll<HTMLElement>('[data-month]')].map((section) => ({
+      key: section.dataset.month ?? '',
+      top: section.getBoundingClientRect().top,
+    }))
+    const barBottom = Math.max(0, bar.value?.getBoundingClientRect().bottom ?? 0)
+    current.value = monthAtLine(months, barBottom + (view.innerHeight - barBottom) * READING_LINE) ?? current.value
   }
-  onMounted(findSections)
-  watch(keys, findSections, { flush: 'post' })
-
-  useIntersectionObserver(
-    sections,
-    (entries) => {
-      for (const entry of entries) {
-        const key = entry.target instanceof HTMLElement ? entry.target.dataset.month : undefined
-        if (key === undefined) continue
-        if (entry.isIntersecting) crossing.add(key)
-        else crossing.delete(key)
-      }
-      current.value = monthInView(keys(), crossing, current.value)
-    },
-    { rootMargin: MONTH_BAND },
-  )
+  // One reading per frame, however many scroll events it brings.
+  const schedule = () => {
+    pending ??= frames.nextFrame(read)
+  }
+  useEventListener(view, 'scroll', schedule, { passive: true })
+  useEventListener(view, 'resize', schedule, { passive: true })
+  watch(keys, schedule, { flush: 'post' })
 
   function showCurrentLink(smooth: boolean): void {
     const element = row.value
@@ -58,6 +74,21 @@ export function useMonthInView({ root, row, keys, reducedMotion = false }: Month
   watch(current, () => showCurrentLink(true), { flush: 'post' })
 
   return { current, showCurrentLink }
+}
+
+/**
+ * Gives the page a scroll padding at its top while the scope lives (what sticky bars cover there), so that
+ * a control reached by Tab or any element scrolled into view stops below them; the page's own value
+ * comes back at the end.
+ */
+export function useScrollPaddingTop(padding: () => string | null, root: HTMLElement = document.documentElement): void {
+  const before = root.style.scrollPaddingTop
+  watchEffect(() => {
+    root.style.scrollPaddingTop = padding() ?? before
+  })
+  onScopeEnd(() => {
+    root.style.scrollPaddingTop = before
+  })
 }
 
 export interface SemesterOpeningSetup {

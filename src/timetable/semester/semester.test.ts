@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DayGroup } from '@/timetable/store'
 import { occurrence } from '@/core/fixtures/occurrences'
-import { groupByMonth, holdAtScrollMargin, jumpToMonth, keepLinkInRow, monthInView, semesterOpeningDay, type ScrollHold } from './semester'
+import { groupByMonth, holdAtScrollMargin, jumpTo, jumpToMonth, keepLinkInRow, monthAtLine, semesterOpeningDay, type ScrollHold } from './semester'
 
 const day = (date: string, count = 1): DayGroup => ({
   date,
@@ -32,25 +32,35 @@ describe('groupByMonth', () => {
 
 /**
  * A heading on a page whose days ahead of it grow once drawn: `drift` gives, frame by frame, how far the
- * layout moves the heading before the hold looks; a scroll puts it at its 60 px margin and moves the page,
- * unless the page's end is too near.
+ * layout moves the heading before the hold looks; a scroll puts it at its 60 px margin (below the page's
+ * scroll padding, when given) and moves the page, unless the page's end is too near. A smooth scroll
+ * glides there in three frames, to where the heading stood when it began.
  */
-function pageWithHeading({ drift = [] as number[], reachable = true } = {}) {
+function pageWithHeading({ drift = [] as number[], reachable = true, top: startTop = 900, padding = 0 } = {}) {
   const heading = document.createElement('h2')
   heading.id = 'm-2024-11'
   heading.tabIndex = -1
   heading.style.scrollMarginTop = '60px'
+  document.documentElement.style.scrollPaddingTop = padding ? `${padding}px` : ''
   document.body.append(heading)
-  let top = 900
+  const landing = 60 + padding
+  let top = startTop
   let scrolled = 0
+  let glide: number[] = []
   const calls: string[] = []
+  const scrollBy = (distance: number) => {
+    scrolled += distance
+    top -= distance
+  }
   vi.spyOn(heading, 'focus').mockImplementation((options) => void calls.push(`focus ${JSON.stringify(options)}`))
   vi.spyOn(heading, 'getBoundingClientRect').mockImplementation(() => DOMRect.fromRect({ y: top, height: 30 }))
   heading.scrollIntoView = (options) => {
     calls.push(`scroll ${JSON.stringify(options)}`)
     if (!reachable) return
-    scrolled += top - 60
-    top = 60
+    if (typeof options === 'object' && options.behavior === 'smooth') {
+      const step = (top - landing) / 3
+      glide = [step, step, step]
+    } else scrollBy(top - landing)
   }
   const pending: Array<() => void> = []
   const input = new EventTarget()
@@ -58,10 +68,17 @@ function pageWithHeading({ drift = [] as number[], reachable = true } = {}) {
     frame: () => new Promise<void>((resolve) => pending.push(resolve)),
     position: () => scrolled,
     input,
+    viewportHeight: () => 800,
+    scrollBy: (distance: number) => {
+      calls.push(`scrollBy ${distance}`)
+      scrollBy(distance)
+    },
   }
   let frames = 0
   /** Runs one frame: first the layout moves the heading, then the hold looks; how many were waiting for it. */
   const runFrame = async () => {
+    const step = glide.shift()
+    if (step !== undefined) scrollBy(step)
     top += drift[frames++] ?? 0
     const waiting = pending.splice(0)
     for (const resolve of waiting) resolve()
@@ -78,6 +95,8 @@ function pageWithHeading({ drift = [] as number[], reachable = true } = {}) {
 }
 
 const INSTANT_SCROLL = 'scroll {"block":"start","inline":"nearest","behavior":"instant"}'
+
+const SMOOTH_SCROLL = 'scroll {"block":"start","inline":"nearest","behavior":"smooth"}'
 
 describe('holdAtScrollMargin', () => {
   afterEach(() => document.body.replaceChildren())
@@ -126,6 +145,51 @@ describe('holdAtScrollMargin', () => {
       document.body.replaceChildren()
     }
   })
+
+  it('aims below the page\'s scroll padding, where the sticky bars end, and holds still there', async () => {
+    const page = pageWithHeading({ padding: 110, drift: [30] })
+    holdAtScrollMargin(page.heading, page.options)
+    expect(await page.runAll()).toBe(4)
+    expect(page.top()).toBe(170)
+    expect(page.calls).toEqual([INSTANT_SCROLL, INSTANT_SCROLL])
+    document.documentElement.style.scrollPaddingTop = ''
+  })
+
+  it.each([
+    ['from far away jumps to a screen before the heading, glides the rest', 14_000, ['scrollBy 13140', SMOOTH_SCROLL, INSTANT_SCROLL]],
+    ['from near glides all the way', 500, [SMOOTH_SCROLL, INSTANT_SCROLL]],
+  ])('asked to glide, %s and corrects only once the glide has ended', async (_, top, calls) => {
+    // The heading moves 12 px while the page glides: one correction after the glide, none during it.
+    const page = pageWithHeading({ top, drift: [0, 0, 12] })
+    holdAtScrollMargin(page.heading, { ...page.options, smooth: true })
+    await page.runAll()
+    expect(page.calls).toEqual(calls)
+    expect(page.top()).toBe(60)
+  })
+
+  it('asked to glide to a heading already in place, waits a little for a glide that never comes, then holds', async () => {
+    const page = pageWithHeading({ top: 60 })
+    holdAtScrollMargin(page.heading, { ...page.options, smooth: true })
+    // The glide's waiting (ten frames and two still ones at most) and three steady frames.
+    expect(await page.runAll()).toBe(14)
+    expect(page.calls).toEqual([SMOOTH_SCROLL])
+  })
+})
+
+describe('jumpTo', () => {
+  afterEach(() => document.body.replaceChildren())
+
+  it("focuses the day's heading without scrolling for it and brings its section to the top in the one scroll", async () => {
+    const page = pageWithHeading()
+    const heading = document.createElement('h3')
+    const focused: unknown[] = []
+    heading.focus = (options) => void focused.push(options)
+    jumpTo(page.heading, heading, page.options)
+    expect(focused).toEqual([{ preventScroll: true }])
+    expect(page.calls).toEqual([INSTANT_SCROLL])
+    await page.runAll()
+    expect(page.calls).toEqual([INSTANT_SCROLL])
+  })
 })
 
 describe('jumpToMonth', () => {
@@ -166,17 +230,22 @@ describe('semesterOpeningDay', () => {
   })
 })
 
-describe('monthInView', () => {
-  const keys = ['2024-10', '2024-11', '2024-12']
+describe('monthAtLine', () => {
+  // Sections 400 px tall, the reading line at 200 px in the viewport.
+  const at = (first: number) => ['2024-10', '2024-11', '2024-12'].map((key, index) => ({ key, top: first + index * 424 }))
 
   it.each([
-    ['the only month crossing the band', ['2024-11'], null, '2024-11'],
-    ['the upper of two months at their boundary, in calendar order', ['2024-12', '2024-11'], null, '2024-11'],
-    ['the month before, while none crosses the band', [], '2024-10', '2024-10'],
-    ['no month before anything was seen', [], null, null],
-    ['a month that is no longer in the view is passed over', ['2024-09', '2024-12'], '2024-10', '2024-12'],
-  ])('%s', (_, crossing, previous, expected) => {
-    expect(monthInView(keys, new Set(crossing), previous)).toBe(expected)
+    ['the first month at the top of the page, while all of it lies below the line', 500, '2024-10'],
+    ['the month whose section has begun above the line', -300, '2024-11'],
+    ['a month whose heading is just at the line', 200 - 424, '2024-11'],
+    ['the month above, while the line falls in the gap after it', -210, '2024-10'],
+    ['the last month, past the end of the view', -5000, '2024-12'],
+  ])('%s', (_, first, expected) => {
+    expect(monthAtLine(at(first), 200)).toBe(expected)
+  })
+
+  it('has no month without sections', () => {
+    expect(monthAtLine([], 200)).toBeNull()
   })
 })
 
