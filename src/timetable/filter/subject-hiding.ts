@@ -23,7 +23,7 @@ export interface SubjectHiding {
   show(occurrence: DisplayOccurrence, origin: HTMLElement): void
 }
 
-export const [provideSubjectHiding, useSubjectHiding] = defineInjection<SubjectHiding, null>('subject-hiding', { fallback: null })
+export const [provideSubjectHiding, useSubjectHiding, subjectHidingKey] = defineInjection<SubjectHiding, null>('subject-hiding', { fallback: null })
 
 /** Marks an element that may take the focus after a hiding before it: the next semester row, say. */
 export const FOCUS_AFTER_HIDING = 'data-focus-after-hiding'
