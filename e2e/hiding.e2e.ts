@@ -257,5 +257,25 @@ for (const variant of VARIANTS) {
       // Still showing all: the note says so.
       await expect(main(page).getByRole('button', { name: m['filter.restore'] })).toBeVisible()
     })
+
+    test('a faded semester row shows its subject again from its opened part, and the undo fades it back', async ({ page }) => {
+      const first = on(group, monday)[0]!
+      const seeded = seededRecord(group, [{ subject: first.subject }])
+      await open(page, group, language, monday, seeded)
+      await main(page).getByRole('button', { name: m['filter.showAll'] }).click()
+      await main(page).getByRole('button', { name: m['timetable.semester'], exact: true }).click()
+      const row = main(page).getByRole('listitem').filter({ has: page.locator('details') }).filter({ hasText: first.subject }).filter({ hasText: m['filter.hiddenBadge'] }).first()
+      await row.getByText(first.subject).click()
+      const showAgain = row.getByRole('button', { name: `${m['filter.showAgainSubject']} ${first.subject}` })
+      await expect(showAgain).toHaveText(m['filter.showAgain'])
+      const box = (await showAgain.boundingBox())!
+      expect(box.height, 'the target').toBeGreaterThanOrEqual(44)
+      await showAgain.click()
+      await expect(main(page).getByText(m['filter.hiddenBadge'], { exact: true })).toHaveCount(0)
+      await expect(control(main(page), m, first.subject).first()).toBeFocused()
+      await undo(page, m).click()
+      await expect(main(page).getByText(m['filter.hiddenBadge'], { exact: true }).first()).toBeVisible()
+      expect(await filterRecord(page)).toBe(seeded)
+    })
   })
 }
