@@ -111,6 +111,16 @@ async function expectDay(section: Locator, m: Messages, classes: readonly DemoCl
   await expect(section.getByRole('article')).toHaveCount(classes.length)
 }
 
+/** A class's hiding control, which opens the choice of hiding its subject whole or only its type. */
+const hidingControl = (scope: Locator, m: Messages, subject: string) => scope.getByRole('button', { name: `${m['filter.hideMenu']} ${subject}`, exact: true })
+/** The open choice of that control, drawn at the end of the page. */
+const hidingChoice = (page: Page, m: Messages, subject: string) => page.getByRole('list', { name: `${m['filter.hideMenu']} ${subject}`, exact: true })
+
+async function hideWhole(control: Locator, m: Messages, subject: string): Promise<void> {
+  await control.click()
+  await hidingChoice(control.page(), m, subject).getByRole('button', { name: m['filter.hideWhole'] }).click()
+}
+
 const storedFilters = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), STORAGE_KEYS.filters)
 
 variantsFor(20).forEach((variant, index) => {
@@ -199,10 +209,10 @@ variantsFor(20).forEach((variant, index) => {
       await expect(nowNext).toContainText(tutorial!.subject)
 
       const day = daySection(page, monday, language)
-      const hide = day.getByRole('button', { name: `${m['filter.hideSubject']} ${tutorial!.subject}` }).first()
+      const hide = hidingControl(day, m, tutorial!.subject).first()
       const box = (await hide.boundingBox())!
       expect(Math.min(box.width, box.height), 'the hide target').toBeGreaterThanOrEqual(44)
-      await hide.click()
+      await hideWhole(hide, m, tutorial!.subject)
       // The morning's subject is gone whole (its lecture too); the focus stays on the screen, on the note.
       expect(lecture!.subject).toBe(tutorial!.subject)
       const left = on(group, monday).filter((item) => item.subject !== tutorial!.subject)
@@ -221,7 +231,7 @@ variantsFor(20).forEach((variant, index) => {
       const next = daySection(page, tuesday, language)
       const classes = on(group, tuesday)
       await expect(next.getByText(m['timetable.breakSuffix'])).toHaveText(breakTexts(classes, m))
-      await next.getByRole('button', { name: `${m['filter.hideSubject']} ${classes[1]!.subject}` }).click()
+      await hideWhole(hidingControl(next, m, classes[1]!.subject), m, classes[1]!.subject)
       const remaining = classes.filter((item) => item.subject !== classes[1]!.subject)
       await expectDay(next, m, remaining)
       await expect(next.getByText(m['timetable.breakSuffix'])).toHaveText(breakTexts(remaining, m))
@@ -304,7 +314,9 @@ variantsFor(20).forEach((variant, index) => {
       await expectDay(day, m, on(group, monday).filter((item) => !onlyL2(item)))
 
       const lab = on(group, monday).find((item) => item.subgroups.includes('L1'))!
-      await tabTo(page, day.getByRole('button', { name: `${m['filter.hideSubject']} ${lab.subject}` }))
+      await tabTo(page, hidingControl(day, m, lab.subject))
+      await page.keyboard.press('Enter')
+      await expect(hidingChoice(page, m, lab.subject).getByRole('button', { name: m['filter.hideWhole'] })).toBeFocused()
       await page.keyboard.press('Enter')
       const showAll = main(page).getByRole('button', { name: m['filter.showAll'] })
       await expect(showAll).toBeFocused()
@@ -317,9 +329,10 @@ variantsFor(20).forEach((variant, index) => {
       await tabTo(page, filterButton(page, m), { back: true })
       await page.keyboard.press('Enter')
       await tabTo(page, panel(page, m).getByRole('button', { name: m['filter.reset'] }))
+      // Clearing closes the panel, so that its toast's undo is within reach.
       await page.keyboard.press('Enter')
-      await expect(panel(page, m).getByRole('checkbox', { name: 'L1', exact: true })).not.toBeChecked()
-      await page.keyboard.press('Escape')
+      await expect(panel(page, m)).toHaveCount(0)
+      await expect(filterButton(page, m)).toBeFocused()
       await expectDay(day, m, on(group, monday))
       await expect(viewNote(page, m)).toHaveCount(0)
       expect(await storedFilters(page)).toEqual({ version: 1, filters: [] })
@@ -335,10 +348,10 @@ variantsFor(20).forEach((variant, index) => {
         await mode(page, m, 'week').click()
         const tuesday = daySection(page, plusDays(monday, 1), language)
         const subject = on(group, plusDays(monday, 1))[2]!.subject
-        const hide = tuesday.getByRole('button', { name: `${m['filter.hideSubject']} ${subject}` })
+        const hide = hidingControl(tuesday, m, subject)
         const box = (await hide.boundingBox())!
         expect(Math.min(box.width, box.height), 'the hide target in the grid').toBeGreaterThanOrEqual(44)
-        await hide.click()
+        await hideWhole(hide, m, subject)
         await expect(tuesday.getByRole('article')).toHaveCount(2)
         await expect(main(page).getByRole('button', { name: m['filter.showAll'] })).toBeFocused()
 
@@ -346,7 +359,7 @@ variantsFor(20).forEach((variant, index) => {
         const rows = semesterDay(page, monday, language).getByRole('listitem')
         const [first, second] = on(group, monday)
         await rows.first().getByText(first!.subject).click()
-        await rows.first().getByRole('button', { name: `${m['filter.hideSubject']} ${first!.subject}` }).click()
+        await hideWhole(hidingControl(rows.first(), m, first!.subject), m, first!.subject)
         // The morning's subject is gone; the next row still shown (the first lab) takes the focus.
         expect(second!.subject).toBe(first!.subject)
         await expect(rows).toHaveCount(2)
@@ -362,10 +375,22 @@ variantsFor(20).forEach((variant, index) => {
         const monday = mondayWithBothLabs(group)
         await open(page, group, language, warsawInstant(monday, '07:00'))
         const card = daySection(page, monday, language).getByRole('article').first()
+        const subject = on(group, monday)[0]!.subject
+        await hidingControl(card, m, subject).click()
+        const choice = hidingChoice(page, m, subject)
+        await expect(choice).toBeInViewport({ ratio: 1 })
         for (const theme of ['light', 'dark'] as const) {
           await page.emulateMedia({ colorScheme: theme })
-          await docScreen(card, `my-timetable-card-action-${theme}`)
+          await expectNoAxeViolations(page, `a card's open hiding choice (${theme})`)
+          // The card with its open choice, which reaches beyond it.
+          const [a, b] = [(await card.boundingBox())!, (await choice.boundingBox())!]
+          const x = Math.max(0, Math.min(a.x, b.x) - 8)
+          const y = Math.max(0, Math.min(a.y, b.y) - 8)
+          const clip = { x, y, width: Math.max(a.x + a.width, b.x + b.width) + 8 - x, height: Math.max(a.y + a.height, b.y + b.height) + 8 - y }
+          await docScreen({ page, clip }, `my-timetable-card-action-${theme}`)
         }
+        await page.keyboard.press('Escape')
+        await expect(choice).toHaveCount(0)
         await chooseSubgroup(page, m, 'L1')
         for (const theme of ['light', 'dark'] as const) {
           await page.emulateMedia({ colorScheme: theme })

@@ -76,7 +76,8 @@ test.describe('two tabs of one profile', () => {
 
     // The second tab hides a subject from its card: the first drops it too, and keeps L1.
     const subject = withoutL2.find((item) => item.subgroups.length === 0)!.subject
-    await daySection(second, date, 'pl').getByRole('button', { name: `${m['filter.hideSubject']} ${subject}` }).first().click()
+    await daySection(second, date, 'pl').getByRole('button', { name: `${m['filter.hideMenu']} ${subject}`, exact: true }).first().click()
+    await second.getByRole('list', { name: `${m['filter.hideMenu']} ${subject}`, exact: true }).getByRole('button', { name: m['filter.hideWhole'] }).click()
     const mine = withoutL2.filter((item) => item.subject !== subject)
     await expect(articles(page)).toHaveCount(mine.length)
     await expect(articles(second)).toHaveCount(mine.length)

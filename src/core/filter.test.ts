@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import {
   filterClasses,
+  hiddenBySubject,
   isFilterInEffect,
   isHidden,
   NO_FILTER,
   offeredSubgroups,
   offeredSubjects,
   resolveFilter,
+  withClassShown,
   withSubgroupChosen,
   withSubjectHidden,
   withSubjectShown,
@@ -185,5 +187,22 @@ describe('changing a filter', () => {
     expect(withSubjectHidden(filter, 'Analiza', 'laboratory')).toBe(filter)
     expect(withSubjectShown(filter, 'Fizyka')).toBe(filter)
     expect(withSubjectShown(filter, 'Analiza', 'lecture')).toBe(filter)
+  })
+})
+
+describe('a class shown again from its card', () => {
+  const lecture = aClass({ id: 'lecture' })
+  const lab = aClass({ id: 'lab', type: 'laboratory', subgroups: ['L2'] })
+
+  it.each<[string, HiddenSubject[], HiddenSubject[]]>([
+    ['a subject hidden whole shows whole', [{ subject: 'Analiza' }, { subject: 'Fizyka' }], [{ subject: 'Fizyka' }]],
+    ['a hidden type shows, the other hidden types stay', [{ subject: 'Analiza', type: 'lecture' }, { subject: 'Analiza', type: 'laboratory' }], [{ subject: 'Analiza', type: 'laboratory' }]],
+  ])('%s', (_, hidden, left) => {
+    expect(withClassShown(filterOf([], hidden), lecture).hiddenSubjects).toEqual(left)
+  })
+
+  it('knows the subject hides a class that its subgroup hides too', () => {
+    const resolved = resolveFilter(filterOf(['L1'], [{ subject: 'Analiza', type: 'laboratory' }]), GROUP_SUBGROUPS)
+    expect([hiddenBySubject(lab, resolved), hiddenBySubject(lecture, resolved)]).toEqual([true, false])
   })
 })

@@ -72,8 +72,12 @@ function hidesNothing(filter: ResolvedFilter): boolean {
 export function hiddenReason(entry: FilterableClass, filter: ResolvedFilter): HiddenReason | null {
   const chosen = filter.subgroups
   if (chosen.size > 0 && entry.subgroups.length > 0 && !entry.subgroups.some((subgroup) => chosen.has(subgroup))) return 'subgroup'
-  if (filter.wholeSubjects.has(entry.subject) || filter.typedSubjects.get(entry.subject)?.has(entry.type)) return 'subject'
-  return null
+  return hiddenBySubject(entry, filter) ? 'subject' : null
+}
+
+/** Whether a hidden subject (whole or this class's type) hides the class, whatever the subgroups say. */
+export function hiddenBySubject(entry: FilterableClass, filter: ResolvedFilter): boolean {
+  return filter.wholeSubjects.has(entry.subject) || (filter.typedSubjects.get(entry.subject)?.has(entry.type) ?? false)
 }
 
 export function isHidden(entry: FilterableClass, filter: ResolvedFilter): boolean {
@@ -227,4 +231,12 @@ export function withSubjectShown(
     ? offeredTypes.filter((offered) => offered !== type).map((offered) => ({ subject, type: offered }))
     : filter.hiddenSubjects.filter((hidden) => hidden.subject === subject && hidden.type !== type)
   return { ...filter, hiddenSubjects: [...others, ...kept] }
+}
+
+/**
+ * Takes away what hides this one class by its subject: the whole subject when it is hidden whole (every
+ * type shows again), else the class's type alone.
+ */
+export function withClassShown(filter: TimetableFilter, entry: FilterableClass): TimetableFilter {
+  return withSubjectShown(filter, entry.subject, isSubjectHiddenWhole(filter, entry.subject) ? undefined : entry.type)
 }

@@ -273,8 +273,6 @@ export const pl = {
   'filter.restore': 'Przywróć filtr',
   'filter.open': 'Mój plan: podgrupy i ukryte przedmioty',
   'filter.openActive': 'Mój plan: filtr włączony',
-  'filter.hideSubject': 'Ukryj przedmiot:',
-  'filter.hideAction': 'Ukryj przedmiot',
   'filter.settingsDescription': 'Wybierz swoje podgrupy i ukryj przedmioty, na które nie chodzisz. Filtr dotyczy zapisanej grupy:',
   'filter.settingsActive': 'Filtr jest włączony.',
   'filter.settingsInactive': 'Bez filtru – widać wszystkie zajęcia grupy.',
@@ -282,6 +280,18 @@ export const pl = {
   'filter.settingsAction': 'Ustaw filtr',
   'filter.settingsVoid': 'Zapisany wybór nie pasuje do obecnego planu grupy, więc niczego nie ukrywa. Zostaje zapamiętany na wypadek, gdyby podgrupa lub przedmiot wróciły do planu.',
   'weekGrid.nowLine': 'Aktualna godzina:',
+  'filter.hideMenu': 'Ukryj:',
+  'filter.hideMenuAction': 'Ukryj',
+  'filter.hideWhole': 'Ukryj cały przedmiot',
+  'filter.hideType': 'Ukryj tylko:',
+  'filter.showAgain': 'Pokaż ponownie',
+  'filter.showAgainSubject': 'Pokaż ponownie:',
+  'filter.hiddenBadge': 'Ukryte filtrem',
+  'filter.toastHidden': 'Ukryto:',
+  'filter.toastHiddenType': 'Ukryto tylko ({type}):',
+  'filter.toastShown': 'Pokazano ponownie:',
+  'filter.toastCleared': 'Wyczyszczono filtr.',
+  'filter.undo': 'Cofnij',
 } as const satisfies Record<string, MessageText>
 
 export type MessageKey = keyof typeof pl

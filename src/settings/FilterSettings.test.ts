@@ -11,6 +11,8 @@ import { defineTimetableStore } from '@/timetable/store'
 import { createTimetableStoreDeps } from '@/timetable/store-deps'
 import { createSelectionStorage } from '@/timetable/selection-record'
 import FilterSettings from './FilterSettings.vue'
+import { fakeToasts } from '@/shared/fixtures/test-support'
+import { toastKey } from '@/shared/toast'
 
 let pinia: Pinia
 let fake: FakeClient
@@ -24,7 +26,7 @@ function setup(records: Record<string, string>) {
   setActivePinia(pinia)
   defineTimetableStore(() => createTimetableStoreDeps({ client: fake.client, selectionStorage: createSelectionStorage(device.provider), now: () => 0 }))()
   defineTimetableFilterStore(() => ({ storage: createFilterStorage(device.provider) }))()
-  return mount(FilterSettings, { global: { plugins: [pinia] }, attachTo: document.body })
+  return mount(FilterSettings, { global: { plugins: [pinia], provide: { [toastKey as symbol]: fakeToasts().controller } }, attachTo: document.body })
 }
 
 const withGroup = { [STORAGE_KEYS.selection]: JSON.stringify({ version: 2, selection: aSelection() }) }

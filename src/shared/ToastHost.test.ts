@@ -148,4 +148,32 @@ describe('ToastHost', () => {
     expect(host.find(selector).exists()).toBe(true)
     expect(host.find('.app-icon').exists()).toBe(false)
   })
+
+  it('offers the action as a button and on Ctrl+Z or ⌘Z, but leaves a text field its own undo', async () => {
+    const toasts = createToastController({ durationMs: 6000 })
+    wrapper = mount(ToastHost, { global: { provide: { [toastKey]: toasts } }, attachTo: document.body })
+    const run = vi.fn()
+    const showUndo = async () => {
+      toasts.show(owner, 'Hidden', 'success', { label: 'Cofnij', run })
+      await nextTick()
+    }
+    await showUndo()
+    expect(wrapper.findAll('button').map((button) => button.text())).toEqual(['Cofnij', 'Zamknij'])
+    await wrapper.get('button').trigger('click')
+    expect([run.mock.calls.length, toasts.toast.value]).toEqual([1, null])
+
+    const field = document.body.appendChild(document.createElement('input'))
+    await showUndo()
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'z', ctrlKey: true, bubbles: true }))
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'z', ctrlKey: true, shiftKey: true, bubbles: true }))
+    expect(run).toHaveBeenCalledTimes(1)
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Z', metaKey: true, bubbles: true }))
+    expect([run.mock.calls.length, toasts.toast.value]).toEqual([2, null])
+    field.remove()
+
+    toasts.show(owner, 'Done', 'success')
+    await nextTick()
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'z', ctrlKey: true, bubbles: true }))
+    expect(toasts.toast.value?.message).toBe('Done')
+  })
 })

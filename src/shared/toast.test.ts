@@ -122,3 +122,23 @@ describe('toast owners and ids', () => {
     expect(toasts.toast.value?.id).toBe(2)
   })
 })
+
+describe('a toast with an action', () => {
+  it('stays 8000 ms, and its action runs once, closing the toast first', () => {
+    const toasts = createToastController({ durationMs: 6000 })
+    const seen: (string | undefined)[] = []
+    const run = vi.fn(() => seen.push(toasts.toast.value?.message))
+    toasts.show(owner, 'Hidden', 'success', { label: 'Undo', run })
+    expectRemovedAfter(toasts, 'Hidden', 8000)
+
+    toasts.show(owner, 'Hidden', 'success', { label: 'Undo', run })
+    toasts.runAction()
+    toasts.runAction()
+    expect(run).toHaveBeenCalledTimes(1)
+    // The action may show a toast of its own, which must stay.
+    expect(seen).toEqual([undefined])
+    toasts.show(owner, 'Plain', 'success')
+    toasts.runAction()
+    expect(toasts.toast.value?.message).toBe('Plain')
+  })
+})

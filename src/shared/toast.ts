@@ -4,15 +4,23 @@ import { defineInjection } from './injection'
 export type ToastKind = 'loading' | 'success' | 'warning'
 /** Created once by each owner; compared by identity. */
 export type ToastOwner = symbol
+/** A button on the toast, such as an undo; pressing it runs `run` and closes the toast. */
+export interface ToastAction {
+  label: string
+  run: () => void
+}
 export interface ToastMessage {
   id: number
   message: string
   kind: ToastKind
+  action?: ToastAction
 }
 
 export interface ToastController {
   toast: Readonly<Ref<ToastMessage | null>>
-  show(owner: ToastOwner, message: string, kind: ToastKind): void
+  show(owner: ToastOwner, message: string, kind: ToastKind, action?: ToastAction): void
+  /** Runs the shown toast's action, once, and closes the toast; nothing without one. */
+  runAction(): void
   clear(owner: ToastOwner): void
   dismiss(): void
   pause(): void
@@ -21,11 +29,13 @@ export interface ToastController {
 
 export interface ToastControllerOptions {
   durationMs?: number
+  /** A toast with an action stays longer, so that a keyboard can reach the button in time. */
+  actionDurationMs?: number
 }
 
 export const [provideToast, useToast, toastKey] = defineInjection<ToastController>('toast', 'Toast provider is missing')
 
-export function createToastController({ durationMs = 6000 }: ToastControllerOptions = {}): ToastController {
+export function createToastController({ durationMs = 6000, actionDurationMs = 8000 }: ToastControllerOptions = {}): ToastController {
   const toast = shallowRef<ToastMessage | null>(null)
   let owner: ToastOwner | null = null
   let lastId = 0
@@ -46,13 +56,20 @@ export function createToastController({ durationMs = 6000 }: ToastControllerOpti
     timer = null
   }
 
-  function show(nextOwner: ToastOwner, message: string, kind: ToastKind): void {
+  function show(nextOwner: ToastOwner, message: string, kind: ToastKind, action?: ToastAction): void {
     stopCountdown()
     owner = nextOwner
-    remainingMs = durationMs
+    remainingMs = action ? actionDurationMs : durationMs
     lastId += 1
-    toast.value = { id: lastId, message, kind }
+    toast.value = action ? { id: lastId, message, kind, action } : { id: lastId, message, kind }
     startCountdown()
+  }
+
+  function runAction(): void {
+    const action = toast.value?.action
+    if (!action) return
+    dismiss()
+    action.run()
   }
 
   function dismiss(): void {
@@ -78,5 +95,5 @@ export function createToastController({ durationMs = 6000 }: ToastControllerOpti
     startCountdown()
   }
 
-  return { toast: readonly(toast), show, clear, dismiss, pause, resume }
+  return { toast: readonly(toast), show, runAction, clear, dismiss, pause, resume }
 }

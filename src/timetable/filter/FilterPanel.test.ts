@@ -10,6 +10,9 @@ import { offeredSubjects } from '@/core/filter'
 import { createFilterStorage } from './filter-record'
 import { useTimetableFilterStore } from './store'
 import { week } from '@/core/fixtures/classes'
+import { fakeToasts } from '@/shared/fixtures/test-support'
+import { toastKey } from '@/shared/toast'
+import { STORAGE_KEYS } from '@/platform/storage'
 
 const device = vi.hoisted(() => ({ fake: null as FakeStorage | null, group: { programId: '12', groupId: '7' } as { programId: string; groupId: string } | null }))
 
@@ -23,6 +26,7 @@ vi.mock('./store', async (importOriginal) => {
 })
 
 let pinia: Pinia
+let toasts: ReturnType<typeof fakeToasts>
 const mounted: VueWrapper[] = []
 
 beforeEach(() => {
@@ -30,6 +34,7 @@ beforeEach(() => {
   device.group = { programId: '12', groupId: '7' }
   pinia = createPinia()
   setActivePinia(pinia)
+  toasts = fakeToasts()
 })
 
 afterEach(() => {
@@ -38,7 +43,7 @@ afterEach(() => {
 })
 
 function mountPanel(props = { subgroups: ['L1', 'L2'], subjects: offeredSubjects(week) }) {
-  const wrapper = mount(FilterPanel, { props, global: { plugins: [pinia] }, attachTo: document.body })
+  const wrapper = mount(FilterPanel, { props, global: { plugins: [pinia], provide: { [toastKey as symbol]: toasts.controller } }, attachTo: document.body })
   mounted.push(wrapper)
   const dialog = document.body.querySelector('dialog')!
   /** A form control by its accessible name: the text of its label. */
@@ -105,13 +110,21 @@ describe('FilterPanel', () => {
     expect([box('Analiza').indeterminate, lecture().checked, lab().checked]).toEqual([true, false, true])
   })
 
-  it('reset clears the whole filter', async () => {
-    const { box, button, click, store } = mountPanel()
+  it('reset clears the whole filter and closes, its toast offering to take it back', async () => {
+    const { box, button, click, store, wrapper } = mountPanel()
     await click(box('L2'))
     await click(box('Fizyka Ćwiczenia'))
+    const before = device.fake!.entries.get(STORAGE_KEYS.filters)
     await click(button(t('filter.reset')))
-    expect(store.hasChoice).toBe(false)
-    expect([box('L2').checked, box('Fizyka Ćwiczenia').checked]).toEqual([false, true])
+    expect([store.hasChoice, wrapper.emitted('close')]).toEqual([false, [[]]])
+    expect(toasts.log).toEqual([`show success ${t('filter.toastCleared')} [${t('filter.undo')}]`])
+    toasts.controller.runAction()
+    expect(device.fake!.entries.get(STORAGE_KEYS.filters)).toBe(before)
+
+    // Nothing to clear: no toast, though the panel still closes.
+    store.reset()
+    await click(button(t('filter.reset')))
+    expect([toasts.log.length, wrapper.emitted('close')?.length]).toEqual([1, 2])
   })
 
   it('says when a change could not be saved, and keeps the change', async () => {

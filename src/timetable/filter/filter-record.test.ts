@@ -76,6 +76,23 @@ describe('the filter record', () => {
     expect(createFilterStorage(createFakeStorage({ [KEY]: text }).provider).read(group7).subgroups).toEqual(['L1'])
   })
 
+  it('puts back a snapshot byte for byte, an absent record as absent, and says when storage refuses', () => {
+    const text = ` ${stored([{ ...group8, subgroups: ['L2'], hiddenSubjects: [] }, { ...group7, ...mine }])}`
+    const fake = createFakeStorage({ [KEY]: text })
+    const filters = createFilterStorage(fake.provider)
+    const before = filters.snapshot()
+    filters.write(group7, NO_FILTER)
+    expect(filters.restore(before)).toBe(true)
+    expect(fake.entries.get(KEY)).toBe(text)
+
+    expect(filters.restore(null)).toBe(true)
+    expect(fake.entries.has(KEY)).toBe(false)
+    fake.mode = 'full'
+    expect(filters.restore(text)).toBe(false)
+    fake.mode = 'blocked'
+    expect([filters.snapshot(), filters.restore(text)]).toEqual([null, false])
+  })
+
   it('blocked storage reads as no filter and refuses writes; full storage keeps the earlier record', () => {
     const fake = createFakeStorage({ [KEY]: stored([{ ...group7, ...mine }]) }, 'blocked')
     const filters = createFilterStorage(fake.provider)

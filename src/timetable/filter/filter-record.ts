@@ -1,6 +1,6 @@
 // The stored filters, one per group, in one record of the device's key-value storage.
 import { isNonBlankText, isRecord } from '@/core/guards'
-import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
+import { defineRecord, deviceStorage, readText, STORAGE_KEYS, writeText, type StorageProvider } from '@/platform/storage'
 import { CLASS_TYPES } from '@/core/contract'
 import { hasFilter, NO_FILTER, type HiddenSubject, type TimetableFilter } from '@/core/filter'
 
@@ -15,6 +15,10 @@ export interface FilterStorage {
   read(selection: FilterSelection): TimetableFilter
   /** False when nothing was stored; the earlier record then stays as it was. */
   write(selection: FilterSelection, filter: TimetableFilter): boolean
+  /** The record's text as stored (null: none), for putting it back unchanged after a change is undone. */
+  snapshot(): string | null
+  /** Stores that text again, byte for byte, or removes the record for null; false when storage refused. */
+  restore(text: string | null): boolean
 }
 
 const FILTERS_VERSION = 1
@@ -100,6 +104,18 @@ export function createFilterStorage(provider: StorageProvider = deviceStorage): 
         text = record.textOf(groups)
       }
       return record.write(groups)
+    },
+    snapshot: () => readText(provider, STORAGE_KEYS.filters),
+    restore(text) {
+      // A change that never reached the device needs no write, which a full storage might refuse.
+      if (readText(provider, STORAGE_KEYS.filters) === text) return true
+      if (text !== null) return writeText(provider, STORAGE_KEYS.filters, text)
+      try {
+        provider().removeItem(STORAGE_KEYS.filters)
+        return true
+      } catch {
+        return false
+      }
     },
   }
 }

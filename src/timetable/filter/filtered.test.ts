@@ -128,3 +128,19 @@ describe('the filtered timetable', () => {
     ])
   })
 })
+
+describe('classes drawn faded while showing all', () => {
+  it('only while showing all, and says whether a hidden subject is what hides each class', async () => {
+    const { filters, filtered } = await setup()
+    filters.chooseSubgroups(['L1'])
+    filters.hideSubject('Bazy danych', 'laboratory')
+    filters.hideSubject('Analiza')
+    const [lecture, labL1, labL2] = document.occurrences!
+    const reasons = () => [lecture, labL1, labL2].map((entry) => filtered.fadedReason(entry!))
+    expect(reasons()).toEqual([null, null, null])
+    filters.showAll()
+    expect(reasons()).toEqual(['subject', 'subject', 'subject'])
+    filters.showClass(labL2!)
+    expect(reasons()).toEqual(['subject', null, 'subgroup'])
+  })
+})

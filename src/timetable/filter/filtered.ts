@@ -3,7 +3,7 @@
 // and each view can say how many of its classes the filter hides.
 import { defineStore } from 'pinia'
 import { computed } from 'vue'
-import { filterClasses, isFilterInEffect, offeredSubgroups, offeredSubjects, resolveFilter, type FilterResult } from '@/core/filter'
+import { filterClasses, hiddenBySubject, hiddenReason, isFilterInEffect, offeredSubgroups, offeredSubjects, resolveFilter, type FilterableClass, type FilterResult, type HiddenReason } from '@/core/filter'
 import { useTimetableFilterStore } from './store'
 import { groupByDate } from '@/core/calendar'
 import type { CalendarDate, DisplayOccurrence, UnscheduledClass } from '@/core/contract'
@@ -60,6 +60,16 @@ export const useFilteredTimetableStore = defineStore('filtered-timetable', () =>
   const hiddenInSemester = computed(() => dated.value.hidden.length)
   const hiddenUnscheduled = computed(() => unscheduledSplit.value.hidden.length)
 
+  /**
+   * Why showing all draws this class faded: null while the filter applies (a hidden class is not drawn)
+   * or when the filter leaves it. `subject` whenever a hidden subject hides it, so that showing it again
+   * can take that away, even where its subgroup hides it too.
+   */
+  function fadedReason(entry: FilterableClass): HiddenReason | null {
+    if (!filters.showAllForNow) return null
+    return hiddenBySubject(entry, resolved.value) ? 'subject' : hiddenReason(entry, resolved.value)
+  }
+
   // What the filter panel offers; worked out only while a panel reads it.
   const subgroups = computed(() => offeredSubgroups(ready.value?.metadata.subgroups ?? []))
   const subjects = computed(() => offeredSubjects([...timetable.occurrences, ...(ready.value?.metadata.unscheduled ?? [])]))
@@ -73,6 +83,7 @@ export const useFilteredTimetableStore = defineStore('filtered-timetable', () =>
     hiddenOn,
     hiddenInSemester,
     hiddenUnscheduled,
+    fadedReason,
     subgroups,
     subjects,
   }

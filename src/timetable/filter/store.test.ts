@@ -119,6 +119,81 @@ describe('the timetable-filter store', () => {
   })
 })
 
+describe('changes from a class, and clearing, taken back', () => {
+  const lecture = { subject: 'Analiza', type: 'lecture', subgroups: [] } as const
+  // Group 7 second, with a member this version does not write: only the very text put back matches.
+  const seeded = JSON.stringify({
+    version: 1,
+    filters: [
+      { programId: '12', groupId: '8', subgroups: ['L2'], hiddenSubjects: [] },
+      { programId: '12', groupId: '7', subgroups: ['L1'], hiddenSubjects: [{ subject: 'Fizyka', type: null }], note: 'kept' },
+    ],
+  })
+  const record = () => device.entries.get(STORAGE_KEYS.filters)
+
+  it.each<[string, (store: ReturnType<typeof makeStore>) => ReturnType<ReturnType<typeof makeStore>['clear']>, TimetableFilter]>([
+    ['hiding a subject whole', (store) => store.hideClass(lecture, 'subject'), { subgroups: ['L1'], hiddenSubjects: [{ subject: 'Fizyka', type: null }, { subject: 'Analiza' }] }],
+    ['hiding one type', (store) => store.hideClass(lecture, 'type'), { subgroups: ['L1'], hiddenSubjects: [{ subject: 'Fizyka', type: null }, { subject: 'Analiza', type: 'lecture' }] }],
+    ['showing a class again', (store) => store.showClass({ subject: 'Fizyka', type: null, subgroups: [] }), { subgroups: ['L1'], hiddenSubjects: [] }],
+    ['clearing', (store) => store.clear(), NO_FILTER],
+  ])('%s, then undo: the record is the same text as before', (_, change, changed) => {
+    const store = makeStore({ [STORAGE_KEYS.filters]: seeded })
+    showGroup('12', '7')
+    const made = change(store)
+    expect([made?.saved, store.filter]).toEqual([true, changed])
+    made?.undo()
+    expect(record()).toBe(seeded)
+    expect(store.filter).toEqual({ subgroups: ['L1'], hiddenSubjects: [{ subject: 'Fizyka', type: null }] })
+    // A second undo must not undo a later change.
+    store.toggleSubgroup('L2')
+    made?.undo()
+    expect(store.filter.subgroups).toEqual(['L1', 'L2'])
+  })
+
+  it('a device with no record has none again, and a change that changes nothing offers no undo', () => {
+    const store = makeStore()
+    showGroup('12', '7')
+    expect(store.clear()).toBeNull()
+    store.hideClass(lecture, 'subject')?.undo()
+    expect(device.entries.has(STORAGE_KEYS.filters)).toBe(false)
+    store.hideClass(lecture, 'subject')
+    expect(store.hideClass(lecture, 'type')).toBeNull()
+  })
+
+  it('a change from a class keeps showing all, and so does its undo; clearing ends it until undone', () => {
+    const store = makeStore({ [STORAGE_KEYS.filters]: seeded })
+    showGroup('12', '7')
+    store.showAll()
+    store.hideClass(lecture, 'subject')
+    expect(store.showAllForNow).toBe(true)
+    const cleared = store.clear()
+    expect(store.showAllForNow).toBe(false)
+    cleared?.undo()
+    expect(store.showAllForNow).toBe(true)
+  })
+
+  it('after another write, undo puts back only this group\'s filter', () => {
+    const store = makeStore({ [STORAGE_KEYS.filters]: seeded })
+    showGroup('12', '7')
+    const hid = store.hideClass(lecture, 'subject')
+    // Another tab clears group 8 meanwhile.
+    createFilterStorage(device.provider).write({ programId: '12', groupId: '8' }, NO_FILTER)
+    hid?.undo()
+    expect(storedGroups().map((group) => group.groupId)).toEqual(['7'])
+    expect(store.filter).toEqual({ subgroups: ['L1'], hiddenSubjects: [{ subject: 'Fizyka', type: null }] })
+  })
+
+  it('a hide that was not saved is taken back too, and with it the note of the failed save', () => {
+    const store = makeStore({ [STORAGE_KEYS.filters]: seeded })
+    showGroup('12', '7')
+    device.mode = 'full'
+    const hid = store.hideClass(lecture, 'subject')
+    expect([hid?.saved, store.saveFailed]).toEqual([false, true])
+    hid?.undo()
+    expect([store.saveFailed, store.filter.hiddenSubjects, record()]).toEqual([false, [{ subject: 'Fizyka', type: null }], seeded])
+  })
+})
+
 describe('the filter in two tabs of one device', () => {
   type FilterStore = ReturnType<ReturnType<typeof defineTimetableFilterStore>>
   interface Tab {

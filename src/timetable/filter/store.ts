@@ -8,11 +8,13 @@ import type { FilterSelection } from './filter-record'
 import {
   hasFilter,
   NO_FILTER,
+  withClassShown,
   withSubgroups,
   withSubgroupChosen,
   withSubjectHidden,
   withSubjectShown,
-    type TimetableFilter,
+  type FilterableClass,
+  type TimetableFilter,
 } from '@/core/filter'
 import { createTimetableFilterStoreDeps, type TimetableFilterStoreDeps } from './store-deps'
 
@@ -20,6 +22,17 @@ const selectionKey = (selection: FilterSelection): string => JSON.stringify([sel
 
 /** One change of a filter, applied to whatever filter is stored when it is made. */
 type FilterChange = (filter: TimetableFilter) => TimetableFilter
+
+/** A change made from a class or by clearing, which the student may take back. */
+export interface UndoableChange {
+  /** Whether the change reached the device. */
+  readonly saved: boolean
+  /** Puts back the filter as it was before; a second call does nothing. */
+  undo(): void
+}
+
+/** Hiding from a class: its subject whole, or only the subject's classes of its type. */
+export type HideScope = 'subject' | 'type'
 
 const applyAll = (changes: readonly FilterChange[], filter: TimetableFilter): TimetableFilter =>
   changes.reduce((changed, change) => change(changed), filter)
@@ -98,6 +111,38 @@ export function defineTimetableFilterStore(deps: () => Partial<TimetableFilterSt
       return saved
     }
 
+    /**
+     * A change that can be taken back. Its undo puts the record's text back byte for byte while nothing
+     * else has written it since; when another tab has, only this group's filter goes back, so that the
+     * other tab's change stays. Changes from a class keep showing all: the class stays on screen, faded.
+     */
+    function undoable(change: FilterChange, { keepShowingAll }: { keepShowingAll: boolean }): UndoableChange | null {
+      const current = selection.value
+      if (current === null) return null
+      const currentKey = selectionKey(current)
+      const previous = filter.value
+      if (change(previous) === previous) return null
+      const before = { text: storage.snapshot(), unsaved: unsaved.get(currentKey), showAllFor: showAllFor.value }
+      const saved = update(change)
+      if (keepShowingAll) showAllFor.value = before.showAllFor
+      const after = storage.snapshot()
+      let undone = false
+      return {
+        saved,
+        undo() {
+          if (undone) return
+          undone = true
+          const untouched = storage.snapshot() === after
+          const restored = untouched ? storage.restore(before.text) : storage.write(current, previous)
+          if (!restored) unsaved.set(currentKey, [() => previous])
+          else if (untouched && before.unsaved) unsaved.set(currentKey, before.unsaved)
+          else unsaved.delete(currentKey)
+          showAllFor.value = before.showAllFor
+          revision.value += 1
+        },
+      }
+    }
+
     return {
       selection,
       filter,
@@ -115,6 +160,13 @@ export function defineTimetableFilterStore(deps: () => Partial<TimetableFilterSt
       showSubject: (subject: string, type?: ClassType | null, offeredTypes?: readonly (ClassType | null)[]) =>
         update((stored) => withSubjectShown(stored, subject, type, offeredTypes)),
       reset: () => update(() => NO_FILTER),
+      /** Hides from a class on screen: its whole subject, or that subject's classes of its type. */
+      hideClass: (entry: FilterableClass, scope: HideScope) =>
+        undoable((stored) => withSubjectHidden(stored, entry.subject, scope === 'type' ? entry.type : undefined), { keepShowingAll: true }),
+      /** Shows again a class that showing all draws faded: what hides it by its subject goes. */
+      showClass: (entry: FilterableClass) => undoable((stored) => withClassShown(stored, entry), { keepShowingAll: true }),
+      /** Clears the whole filter, the subgroups with the subjects; null when there was nothing to clear. */
+      clear: () => undoable(() => NO_FILTER, { keepShowingAll: false }),
       showAll: () => {
         showAllFor.value = key.value
       },

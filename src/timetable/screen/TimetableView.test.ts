@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type PropType } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { firstPaintKey } from '@/shared/first-paint'
 import { toastKey } from '@/shared/toast'
@@ -533,18 +533,38 @@ describe('TimetableView', () => {
       expect(note(wrapper).text()).toContain(`${t('filter.hiddenCount', { count: 1 })}`)
     })
 
-    it('hides a subject from its card, everywhere, and gives the focus to the note', async () => {
-      const wrapper = await screenWith(null)
-      const hide = wrapper.get(`article button[aria-label="${t('filter.hideSubject')} Sieci"]`)
-      ;(hide.element as HTMLButtonElement).focus()
-      await hide.trigger('click')
+    /** Opens the hiding choice of a class and takes one of its two ways (the whole subject first). */
+    async function hideVia(control: Omit<DOMWrapper<Element>, 'exists'>, choice: 0 | 1 = 0) {
+      ;(control.element as HTMLButtonElement).focus()
+      await control.trigger('click')
       await flushPromises()
+      expect(control.attributes('aria-expanded')).toBe('true')
+      document.body.querySelectorAll<HTMLButtonElement>('.hiding-menu button')[choice]!.click()
+      await flushPromises()
+    }
+
+    it('hides a subject from its card, everywhere, gives the focus to the note, and undoes it from the toast', async () => {
+      const wrapper = await screenWith(null)
+      await hideVia(wrapper.get(`article button[aria-label="${t('filter.hideMenu')} Sieci"]`))
       expect(ids(wrapper.getComponent(SwipeTimetable).props('occurrences'))).toEqual(['lab-l1', 'lab-l2'])
       // The exam of the subject goes too; its list stays to say so.
       expect(wrapper.get('.unscheduled summary').text()).toBe(`${t('timetable.unscheduled')} · 0 · ${t('filter.hiddenCount', { count: 1 })}`)
       expect(note(wrapper).text()).toContain(`${t('filter.hiddenCount', { count: 1 })}`)
       expect(document.activeElement).toBe(note(wrapper).get('button').element)
       expect(JSON.parse(device.fake!.entries.get(STORAGE_KEYS.filters)!).filters[0].hiddenSubjects).toEqual([{ subject: 'Sieci' }])
+      expect(toasts.log.at(-1)).toBe(`show success ${t('filter.toastHidden')} Sieci [${t('filter.undo')}]`)
+
+      toasts.controller.runAction()
+      await flushPromises()
+      expect(device.fake!.entries.has(STORAGE_KEYS.filters)).toBe(false)
+      expect(document.activeElement).toBe(wrapper.get(`article button[aria-label="${t('filter.hideMenu')} Sieci"]`).element)
+    })
+
+    it('hides only the type of a class from its card, leaving the subject’s exam', async () => {
+      const wrapper = await screenWith(null)
+      await hideVia(wrapper.get(`article button[aria-label="${t('filter.hideMenu')} Sieci"]`), 1)
+      expect(ids(wrapper.getComponent(SwipeTimetable).props('occurrences'))).toEqual(['lab-l1', 'lab-l2'])
+      expect(wrapper.get('.unscheduled summary').text()).toBe(`${t('timetable.unscheduled')} · 1`)
     })
 
     it('hides a subject from a semester row and focuses the next row still shown', async () => {
@@ -553,8 +573,8 @@ describe('TimetableView', () => {
       const rows = wrapper.findAll('.semester details')
       rows[1]!.element.dispatchEvent(new Event('toggle'))
       await nextTick()
-      await rows[1]!.get(`button[aria-label="${t('filter.hideSubject')} Bazy"]`).trigger('click')
-      await flushPromises()
+      await nextTick()
+      await hideVia(rows[1]!.get(`button[aria-label="${t('filter.hideMenu')} Bazy"]`))
       const left = wrapper.findAll('.semester details')
       expect(left.map((row) => row.get('summary').text())).toEqual([expect.stringContaining('Sieci'), expect.stringContaining('Sieci')])
       expect(document.activeElement).toBe(left[1]!.get('summary').element)
@@ -563,8 +583,7 @@ describe('TimetableView', () => {
     it('says when the filter could not be stored, and keeps it for the run', async () => {
       const wrapper = await screenWith(null)
       device.fake!.mode = 'full'
-      await wrapper.get(`article button[aria-label="${t('filter.hideSubject')} Sieci"]`).trigger('click')
-      await flushPromises()
+      await hideVia(wrapper.get(`article button[aria-label="${t('filter.hideMenu')} Sieci"]`))
       expect(wrapper.text()).toContain(t('filter.saveError'))
       expect(ids(wrapper.getComponent(SwipeTimetable).props('occurrences'))).toEqual(['lab-l1', 'lab-l2'])
     })
