@@ -89,6 +89,8 @@ const byPlace = (a: ClassChange, b: ClassChange) => byTime(placeOf(a), placeOf(b
 
 const beforeOf = (change: ClassChange) => (change.kind === 'added' ? null : change.before)
 const afterOf = (change: ClassChange) => (change.kind === 'removed' ? null : change.after)
+// The id a class has after the change; a cancelled class keeps its old one, which may come back.
+const currentIdOf = (change: ClassChange) => (change.kind === 'removed' ? change.before : change.after).id
 
 /** The change from one state of a class to another, or null when they are the same. */
 function changeBetween(before: TimetableOccurrence | null, after: TimetableOccurrence | null): ClassChange | null {
@@ -104,14 +106,13 @@ function changeBetween(before: TimetableOccurrence | null, after: TimetableOccur
  * moved twice goes from its first place to its last, one added and then cancelled is no change at all.
  */
 export function mergeChanges(unseen: readonly ClassChange[], latest: readonly ClassChange[]): ClassChange[] {
-  // The unseen changes by the id a class has now; a cancelled class keeps its old id, which may come back.
   const byCurrentId = new Map<string, ClassChange>()
   const merged = new Set<ClassChange>(unseen)
-  for (const change of unseen) byCurrentId.set((afterOf(change) ?? change.before!).id, change)
+  for (const change of unseen) byCurrentId.set(currentIdOf(change), change)
 
   for (const change of latest) {
     const from = beforeOf(change)
-    const earlier = byCurrentId.get((from ?? change.after!).id)
+    const earlier = byCurrentId.get(from?.id ?? currentIdOf(change))
     // A new class under an id that only a cancelled one had: the cancelled one came back.
     const continues = earlier !== undefined && (from !== null || afterOf(earlier) === null)
     if (!continues) {
@@ -119,11 +120,11 @@ export function mergeChanges(unseen: readonly ClassChange[], latest: readonly Cl
       continue
     }
     merged.delete(earlier)
-    byCurrentId.delete((afterOf(earlier) ?? earlier.before!).id)
+    byCurrentId.delete(currentIdOf(earlier))
     const composed = changeBetween(beforeOf(earlier), afterOf(change))
     if (composed === null) continue
     merged.add(composed)
-    byCurrentId.set((afterOf(composed) ?? composed.before!).id, composed)
+    byCurrentId.set(currentIdOf(composed), composed)
   }
   return [...merged].sort(byPlace)
 }

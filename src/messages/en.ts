@@ -279,7 +279,6 @@ export const en: MessageCatalogueTable = {
   'filter.settingsNoGroup': 'Choose a group in the timetable first. The filter is kept for each group separately.',
   'filter.settingsAction': 'Set up the filter',
   'filter.settingsVoid': 'The saved choice does not match the group’s current timetable, so it hides nothing. It stays saved in case the subgroup or subject comes back to the timetable.',
-  'weekGrid.nowLine': 'Current time:',
   'filter.hideMenu': 'Hide:',
   'filter.hideMenuAction': 'Hide',
   'filter.hideWhole': 'Hide the whole subject',
@@ -292,4 +291,5 @@ export const en: MessageCatalogueTable = {
   'filter.toastShown': 'Shown again:',
   'filter.toastCleared': 'Filter cleared.',
   'filter.undo': 'Undo',
+  'weekGrid.nowLine': 'Current time:',
 }

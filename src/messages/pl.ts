@@ -279,7 +279,6 @@ export const pl = {
   'filter.settingsNoGroup': 'Najpierw wybierz grupę w planie zajęć. Filtr zapisuje się osobno dla każdej grupy.',
   'filter.settingsAction': 'Ustaw filtr',
   'filter.settingsVoid': 'Zapisany wybór nie pasuje do obecnego planu grupy, więc niczego nie ukrywa. Zostaje zapamiętany na wypadek, gdyby podgrupa lub przedmiot wróciły do planu.',
-  'weekGrid.nowLine': 'Aktualna godzina:',
   'filter.hideMenu': 'Ukryj:',
   'filter.hideMenuAction': 'Ukryj',
   'filter.hideWhole': 'Ukryj cały przedmiot',
@@ -292,6 +291,7 @@ export const pl = {
   'filter.toastShown': 'Pokazano ponownie:',
   'filter.toastCleared': 'Wyczyszczono filtr.',
   'filter.undo': 'Cofnij',
+  'weekGrid.nowLine': 'Aktualna godzina:',
 } as const satisfies Record<string, MessageText>
 
 export type MessageKey = keyof typeof pl
