@@ -18,3 +18,25 @@ export function storeSelection(context) {
 export function addDays(date, days) {
   return new Date(Date.parse(`${date}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
 }
+
+const warsawParts = (instant) =>
+  Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Warsaw', year: 'numeric', month: '2-digit', day: '2-digit', weekday: 'short', hour: '2-digit', hour12: false })
+      .formatToParts(instant)
+      .map((part) => [part.type, part.value]),
+  )
+
+/**
+ * On a Saturday or Sunday, when the demo has no classes, the context's clock is set to the coming Monday at
+ * 10:00 in Warsaw, so the figures that wait for a class card find one. On a weekday nothing changes.
+ */
+export async function onAClassDay(context, now = Date.now()) {
+  const today = warsawParts(now)
+  const ahead = { Sat: 2, Sun: 1 }[today.weekday]
+  if (ahead === undefined) return
+  const monday = addDays(`${today.year}-${today.month}-${today.day}`, ahead)
+  // 10:00 in Warsaw is 08:00 or 09:00 UTC, by the season: the hour the zone shows for 09:00 UTC tells which.
+  const nineUtc = Date.parse(`${monday}T09:00:00Z`)
+  const offsetHours = Number(warsawParts(nineUtc).hour) - 9
+  await context.clock.setSystemTime(nineUtc + (1 - offsetHours) * 3_600_000)
+}

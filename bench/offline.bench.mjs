@@ -1,6 +1,6 @@
 // Figures of the offline core: how soon a saved copy is on screen while the API hangs (CPU slowed 4×),
 // how soon it is on screen offline, and how many downloads one load and six date taps cost under a stale API.
-import { DEMO_SELECTION, storeSelection } from './fixtures.mjs'
+import { DEMO_SELECTION, onAClassDay, storeSelection } from './fixtures.mjs'
 
 const TIMETABLES = '**/api/timetables/**'
 // Longer than the app's own time-out, so the first card can only be the saved copy.
@@ -9,6 +9,7 @@ const HANGING_MS = 40_000
 /** A context whose device already holds the demo group and its timetable, as a returning student's does. */
 async function contextWithSavedCopy(browser, baseURL) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pl-PL', serviceWorkers: 'block' })
+  await onAClassDay(context)
   const answer = await context.request.get(`${baseURL}/api/timetables/${DEMO_SELECTION.groupId}?programId=${DEMO_SELECTION.programId}`)
   const records = {
     'ko-timetable.selection': JSON.stringify({ version: 2, selection: DEMO_SELECTION }),
@@ -95,6 +96,7 @@ export async function measureOffline(browser, baseURL, throttle = 4) {
   const offline = await medianStart(browser, baseURL, throttle, 'offline')
 
   const stale = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pl-PL', serviceWorkers: 'block' })
+  await onAClassDay(stale)
   await storeSelection(stale)
   let downloads = 0
   await stale.route(TIMETABLES, async (route) => {
