@@ -114,7 +114,15 @@ test.describe('the offer of English', () => {
     }
 
     test('one tap switches to English, and the offer does not come back', async ({ page }) => {
+      const english: string[] = []
+      page.on('request', (request) => {
+        if (/\/en-[\w-]+\.js$/.test(new URL(request.url()).pathname)) english.push(request.url())
+      })
       await page.goto('/home')
+      await expect(offer(page)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      // The English texts come when the switch is reached for, not with the first screen.
+      expect(english).toEqual([])
       await offer(page).getByRole('button', { name: 'Switch to English' }).click()
       await expect(page.locator('html')).toHaveAttribute('lang', 'en')
       await expect(page.getByRole('heading', { level: 1 })).toContainText(en['home.title'])
