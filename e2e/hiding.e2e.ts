@@ -3,7 +3,7 @@
 // text it was, and while everything shows the hidden classes are drawn faded with a way to show them again.
 import { expect, type Locator, type Page } from '@playwright/test'
 import { expectNoAxeViolations } from './support/axe'
-import { languageRecord, say, selectionRecord, STORAGE_KEYS } from './support/demo'
+import { demoTimetable, languageRecord, say, selectionRecord, STORAGE_KEYS } from './support/demo'
 import { docScreen } from './support/doc-screens'
 import {
   daySection,
@@ -256,6 +256,19 @@ for (const variant of VARIANTS) {
       expect(await filterRecord(page)).toBe(seeded)
       // Still showing all: the note says so.
       await expect(main(page).getByRole('button', { name: m['filter.restore'] })).toBeVisible()
+    })
+
+    test('under show all an undated entry of a hidden subject says it is hidden', async ({ page }) => {
+      const { unscheduled } = (await demoTimetable(page.request, group.selection)) as { unscheduled: Array<{ subject: string; sourceType: string }> }
+      const entry = unscheduled[0]!
+      await open(page, group, language, monday, seededRecord(group, [{ subject: entry.subject }]))
+      await main(page).getByRole('button', { name: m['filter.showAll'] }).click()
+      await main(page).getByText(new RegExp(`^${m['timetable.unscheduled']} · `)).click()
+      const item = main(page).getByRole('listitem').filter({ hasText: `${entry.subject} · ${entry.sourceType}` })
+      await expect(item).toContainText(m['filter.hiddenBadge'])
+      // Another subject's entry carries no such mark.
+      const other = unscheduled.find((candidate) => candidate.subject !== entry.subject)
+      if (other) await expect(main(page).getByRole('listitem').filter({ hasText: `${other.subject} · ${other.sourceType}` })).not.toContainText(m['filter.hiddenBadge'])
     })
 
     test('a faded semester row shows its subject again from its opened part, and the undo fades it back', async ({ page }) => {
