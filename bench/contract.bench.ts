@@ -4,6 +4,7 @@ import { isTimetableDocument, toDisplayTimetable } from '../src/core/contract'
 import type { TimetableDocument, TimetableOccurrence } from '../src/core/contract'
 import { aSelection } from '../src/core/fixtures/documents'
 import { createTimetableCache } from '../src/timetable/cache-record'
+import { timetableChanges } from '../src/core/changes'
 
 const selection = aSelection()
 
@@ -108,8 +109,21 @@ const write = time(() => {
   if (!cache.write({ selection, timetable: document })) throw new Error('cache write refused')
 })
 
+// A later download of the same timetable: one class in twenty moved, changed in place, cancelled or added.
+const later = document.occurrences.flatMap((item, index): TimetableOccurrence[] => {
+  if (index % 80 === 0) return []
+  if (index % 80 === 20) return [{ ...item, startsAt: '19:00', endsAt: '20:30' }]
+  if (index % 80 === 40) return [{ ...item, id: `${item.id}-new`, startsAt: '07:00', endsAt: '08:30' }]
+  if (index % 80 === 60) return [{ ...item, locations: ['Budynek A, sala 1'] }, { ...item, id: `${item.id}-extra`, subject: 'Konsultacje' }]
+  return [item]
+})
+const changes = timetableChanges(document.occurrences, later)
+const difference = time(() => timetableChanges(document.occurrences, later))
+
 console.log(
   JSON.stringify({
+    changes: changes.length,
+    changesMs: difference,
     characters: JSON.stringify({ version: 1, selection, timetable: document }).length,
     occurrences: document.occurrences.length,
     parseMs: parse,

@@ -84,6 +84,7 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', 
 try {
   const contract = await contractFigures()
   row('checking and shaping a 1,000,000-character document', `≤ JSON.parse (${contract.parseMs.toFixed(1)} ms)`, `${contract.checkAndShapeMs.toFixed(1)} ms (${contract.occurrences} classes)`, contract.checkAndShapeMs <= contract.parseMs ? 'met' : 'missed')
+  row('the changes between two documents of that size', `≤ JSON.parse of one (${contract.parseMs.toFixed(1)} ms)`, `${contract.changesMs.toFixed(1)} ms (${contract.changes} changes)`, contract.changesMs <= contract.parseMs ? 'met' : 'missed')
   row('full cache write of that document, checks included', `≤ 4 × JSON.parse (${(4 * contract.parseMs).toFixed(1)} ms)`, `${contract.cacheWriteMs.toFixed(1)} ms`, contract.cacheWriteMs <= 4 * contract.parseMs ? 'met' : 'missed')
 
   const bytes = await firstLoadBytes(browser)
