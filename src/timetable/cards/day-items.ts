@@ -1,4 +1,5 @@
-import { t } from '@/messages/language'
+import { languageState, t } from '@/messages/language'
+import { formatCalendarDate } from '@/messages/dates'
 import { classTimeMinutes, type CalendarDate, type DisplayOccurrence } from '@/core/contract'
 import type { RemainingTime } from '@/core/clock'
 
@@ -55,3 +56,8 @@ export function capitalizeWords(text: string, locale?: string): string {
 
 /** How a class's display shape joins its lecturers and its locations. */
 export const NAMES_SEPARATOR = '; '
+
+/** A day list's heading, "Poniedziałek, 7 Października": weekday, day and month, each word capitalised. */
+export function dayHeadingText(date: CalendarDate): string {
+  return capitalizeWords(formatCalendarDate(date, { weekday: 'long', day: 'numeric', month: 'long' }), languageState.locale.value)
+}
