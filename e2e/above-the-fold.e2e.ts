@@ -4,7 +4,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { expectNoAxeViolations } from './support/axe'
 import { docScreen } from './support/doc-screens'
-import { classesOn, daySection, demoGroup, DESKTOP, MESSAGES, PHONE, pickDay, plusDays, storeRecords, test, warsawInstant, type Group, type Language } from './support/journey'
+import { classesOn, daySection, uncoveredBottom, demoGroup, DESKTOP, MESSAGES, PHONE, pickDay, plusDays, storeRecords, test, warsawInstant, type Group, type Language } from './support/journey'
 import { languageRecord, selectionLines, selectionRecord } from './support/demo'
 
 const SCREEN = { width: 390, height: 844 }
@@ -96,17 +96,10 @@ function settledTop(element: Locator): Promise<number> {
 /** "352 px of 844 (41.7 %)" */
 const placed = (top: number, screen: { height: number }) => `${Math.round(top)} px of ${screen.height} (${((top / screen.height) * 100).toFixed(1)} %)`
 
-/** The lowest point of the viewport that the fixed bottom navigation leaves uncovered (a side rail covers none). */
-async function visibleBottom(page: Page, language: Language): Promise<number> {
-  const navigation = (await page.getByRole('navigation', { name: MESSAGES[language]['navigation.label'] }).boundingBox())!
-  const isRail = navigation.height > navigation.width
-  return isRail ? page.viewportSize()!.height : Math.min(navigation.y, page.viewportSize()!.height)
-}
-
 /** Whether the element lies whole between the top of the viewport and the fixed bottom navigation. */
 async function inView(page: Page, language: Language, element: Locator): Promise<boolean> {
   const box = (await element.boundingBox())!
-  return box.y >= 0 && box.y + box.height <= (await visibleBottom(page, language))
+  return box.y >= 0 && box.y + box.height <= (await uncoveredBottom(page, language))
 }
 
 /**

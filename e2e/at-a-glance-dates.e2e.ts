@@ -4,7 +4,7 @@
 import { docScreenPath } from './support/doc-screens'
 import type { Locator, Page } from '@playwright/test'
 import { expectNoAxeViolations } from './support/axe'
-import { motionSettled } from './support/motion'
+import { motionSettled, settledTop } from './support/motion'
 import {
   MESSAGES,
   PHONE,
@@ -113,20 +113,6 @@ function withMargin(page: Page, box: { x: number; y: number; width: number; heig
 /** Top of the viewport, as wide as the page, `height` tall. */
 const viewportTop = (page: Page, height: number) => async () => ({ x: 0, y: 0, width: page.viewportSize()!.width, height })
 
-/** The element's top in the viewport, once a smooth scroll has come to rest. */
-async function settledTop(page: Page, locator: Locator): Promise<number> {
-  let last = Number.NaN
-  await expect
-    .poll(async () => {
-      const top = Math.round((await locator.boundingBox())?.y ?? Number.NaN)
-      const settled = top === last
-      last = top
-      return settled
-    })
-    .toBe(true)
-  return last
-}
-
 /** Whether the middle of the element is its own at the top of everything (no sticky row covers it). */
 const uncovered = (locator: Locator) =>
   locator.evaluate((element) => {
@@ -215,7 +201,7 @@ for (const { device, moment, language } of stories) {
       // At the top of the screen, uncovered.
       await modeButton(page, m, 'timetable.week').click()
       const todaysList = daySection(page, wednesday, language)
-      const weekTop = await settledTop(page, todaysList)
+      const weekTop = await settledTop(todaysList)
       console.log(`[${language}, ${device}, ${moment}] week view: today's list at y = ${weekTop} px, scrolled to ${await page.evaluate(() => scrollY)} px`)
       expect(weekTop).toBeGreaterThanOrEqual(0)
       expect(weekTop).toBeLessThanOrEqual(page.viewportSize()!.height * 0.45)
@@ -229,7 +215,7 @@ for (const { device, moment, language } of stories) {
       await expect(daySection(page, plusDays(wednesday, 7), language)).toBeVisible()
       await page.evaluate(() => window.scrollTo(0, 0))
       await page.getByRole('button', { name: m['timetable.previousWeek'] }).click()
-      const backTop = await settledTop(page, todaysList)
+      const backTop = await settledTop(todaysList)
       expect(backTop).toBeGreaterThanOrEqual(0)
       expect(backTop).toBeLessThanOrEqual(page.viewportSize()!.height * 0.45)
       await expectAxeCleanInBothThemes(page, 'the week view of today')
@@ -244,7 +230,7 @@ for (const { device, moment, language } of stories) {
       const navigation = page.getByRole('navigation', { name: m['timetable.semesterNavigation'] })
       const todaysDay = page.getByRole('region', { name: fullDate(wednesday, language), exact: true })
       const dayHeadingInSemester = todaysDay.getByRole('heading', { level: 3 })
-      const semesterTop = await settledTop(page, dayHeadingInSemester)
+      const semesterTop = await settledTop(dayHeadingInSemester)
       console.log(`[${language}, ${device}, ${moment}] semester view: opened at scrollY = ${await page.evaluate(() => scrollY)} px, today's heading at y = ${semesterTop} px`)
       await expect(dayHeadingInSemester).toBeInViewport()
       const row = (await navigation.boundingBox())!
@@ -319,7 +305,7 @@ for (const device of ['phone', 'desktop'] as const) {
         // The week of a free Saturday opens at the Saturday too.
         await page.evaluate(() => window.scrollTo(0, 0))
         await modeButton(page, m, 'timetable.week').click()
-        const weekTop = await settledTop(page, daySection(page, saturday, language))
+        const weekTop = await settledTop(daySection(page, saturday, language))
         console.log(`[${language}, ${device}, free day] week view: today's list at y = ${weekTop} px`)
         expect(weekTop).toBeGreaterThanOrEqual(0)
         expect(weekTop).toBeLessThanOrEqual(page.viewportSize()!.height * 0.45)
@@ -338,7 +324,7 @@ for (const device of ['phone', 'desktop'] as const) {
         // The semester opens at the next day with classes.
         await modeButton(page, m, 'timetable.semester').click()
         const nextDay = page.getByRole('region', { name: fullDate(next, language), exact: true }).getByRole('heading', { level: 3 })
-        const top = await settledTop(page, nextDay)
+        const top = await settledTop(nextDay)
         console.log(`[${language}, ${device}, free day] semester view: opened at scrollY = ${await page.evaluate(() => scrollY)} px, next class day's heading at y = ${top} px`)
         await expect(nextDay).toBeInViewport()
         expect(await uncovered(nextDay)).toBe(true)

@@ -20,6 +20,7 @@ import {
   type Group,
   type Language,
   type Occurrence,
+  uncoveredBottom,
 } from './support/journey'
 
 const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5))
@@ -63,11 +64,7 @@ for (const { device, options, language, theme } of [
       await expect(card.locator('time').first()).toBeInViewport()
       await expect(card.getByRole('heading', { level: 3 })).toBeInViewport()
       await motionSettled(page)
-      const navigationTop = await page.getByRole('navigation', { name: m['navigation.label'] }).evaluate((nav) => {
-        const box = nav.getBoundingClientRect()
-        return box.width > box.height ? box.top : innerHeight
-      })
-      expect((await card.getByRole('heading', { level: 3 }).boundingBox())!.y).toBeLessThan(navigationTop)
+      expect((await card.getByRole('heading', { level: 3 }).boundingBox())!.y).toBeLessThan(await uncoveredBottom(page, language))
       expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY')
 
       for (const item of over) {

@@ -6,6 +6,7 @@ import { pl } from '../src/messages/pl'
 import { expectNoAxeViolations } from './support/axe'
 import { INF1, selectionRecord, storeRecords, warsawInstant } from './support/demo'
 import { MESSAGES, dayHeading, demoGroup, expect, formatDate, startingRecords, test, type Language } from './support/journey'
+import { settledTop } from './support/motion'
 
 const fullDate = (date: string, language: Language) => formatDate(date, language, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' })
 const monthTitle = (key: string, language: Language) =>
@@ -102,20 +103,6 @@ async function reachable(control: Locator): Promise<string[]> {
   })
   if (!hit) faults.push('covered at its middle')
   return faults
-}
-
-/** The element's top once it has stood still for two looks in a row. */
-async function settledTop(locator: Locator): Promise<number> {
-  let last = Number.NaN
-  await expect
-    .poll(async () => {
-      const top = Math.round((await locator.boundingBox())?.y ?? Number.NaN)
-      const settled = top === last
-      last = top
-      return settled
-    })
-    .toBe(true)
-  return last
 }
 
 for (const { language, colorScheme, reducedMotion, screen } of journeys) {

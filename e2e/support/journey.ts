@@ -323,3 +323,10 @@ export async function finishStory(page: Page, name: string): Promise<void> {
 }
 
 export const shotName = (story: string, variant: Variant) => `${story}-${variant.language}-${variant.theme}-${variant.device}`
+
+/** The lowest point of the viewport that the fixed bottom navigation leaves uncovered; a side rail covers none. */
+export async function uncoveredBottom(page: Page, language: Language): Promise<number> {
+  const navigation = (await page.getByRole('navigation', { name: MESSAGES[language]['navigation.label'] }).boundingBox())!
+  const isRail = navigation.height > navigation.width
+  return isRail ? page.viewportSize()!.height : Math.min(navigation.y, page.viewportSize()!.height)
+}

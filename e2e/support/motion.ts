@@ -1,5 +1,5 @@
 // Waits on the page's own frames and animations, for journeys that must look at a screen at rest.
-import type { Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** Until the page has run `count` more animation frames: whatever it had queued for the next paint has happened. */
 export async function nextFrames(page: Page, count = 2): Promise<void> {
@@ -58,4 +58,18 @@ export async function withMotionFinished<T>(page: Page, look: () => Promise<T>):
       })
       .catch(() => undefined)
   }
+}
+
+/** The element's top in the viewport, once it has stood still for two looks in a row (a smooth scroll at rest). */
+export async function settledTop(locator: Locator): Promise<number> {
+  let last = Number.NaN
+  await expect
+    .poll(async () => {
+      const top = Math.round((await locator.boundingBox())?.y ?? Number.NaN)
+      const settled = top === last
+      last = top
+      return settled
+    })
+    .toBe(true)
+  return last
 }

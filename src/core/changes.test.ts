@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { anOccurrence } from './fixtures/documents'
 import type { TimetableOccurrence } from './contract'
 import { mergeChanges, timetableChanges, type ClassChange } from './changes'
 
-function lesson(overrides: Partial<TimetableOccurrence> = {}): TimetableOccurrence {
-  return {
-    id: 'a',
-    subject: 'Algorytmy',
-    type: 'lecture',
-    sourceType: 'W',
-    lecturers: ['dr Anna Nowak'],
-    locations: ['C-3 s. 121'],
-    subgroups: [],
-    notes: [],
-    date: '2024-10-10',
-    startsAt: '10:00',
-    endsAt: '11:30',
-    ...overrides,
-  }
-}
+// One class at a fixed place in the week of 7 October 2024.
+const lesson = (overrides: Partial<TimetableOccurrence> = {}): TimetableOccurrence =>
+  anOccurrence({ id: 'a', date: '2024-10-10', startsAt: '10:00', endsAt: '11:30', ...overrides })
 
 /** "kind id→id [fields]", for tables that read at a glance. */
 const brief = (change: ClassChange) => {

@@ -1,25 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { anOccurrence } from '@/core/fixtures/documents'
 import type { TimetableOccurrence } from '@/core/contract'
 import { createFakeStorage } from '@/platform/fixtures/storage'
 import { STORAGE_KEYS } from '@/platform/storage'
 import { CHANGES_LIMITS, createChangesStorage, NO_CHANGES, withinLimit, type KeptChange } from './changes-record'
 
-function lesson(overrides: Partial<TimetableOccurrence> = {}): TimetableOccurrence {
-  return {
-    id: 'a',
-    subject: 'Algorytmy',
-    type: 'lecture',
-    sourceType: 'W',
-    lecturers: [],
-    locations: ['C-3 s. 121'],
-    subgroups: [],
-    notes: [],
-    date: '2024-10-10',
-    startsAt: '10:00',
-    endsAt: '11:30',
-    ...overrides,
-  }
-}
+// One class at a fixed place in the week of 7 October 2024.
+const lesson = (overrides: Partial<TimetableOccurrence> = {}): TimetableOccurrence =>
+  anOccurrence({ id: 'a', date: '2024-10-10', startsAt: '10:00', endsAt: '11:30', ...overrides })
 
 const foundAt = '2024-10-09T08:00:00.000Z'
 const moved: KeptChange = { kind: 'moved', before: lesson(), after: lesson({ startsAt: '12:00', endsAt: '13:30' }), fields: [], foundAt }
