@@ -394,6 +394,26 @@ function withinRange(date: CalendarDate | null, range: TimetableRange | null): b
   return range === null || date === null || (date >= range.start && date < range.end)
 }
 
+/** A class of the document as the views show it, under the group's name. */
+export function toDisplayOccurrence(occurrence: TimetableOccurrence, groupName: string): DisplayOccurrence {
+  return {
+    id: occurrence.id,
+    date: occurrence.date,
+    startsAt: occurrence.startsAt,
+    endsAt: occurrence.endsAt,
+    subject: occurrence.subject,
+    type: occurrence.type,
+    sourceType: occurrence.sourceType,
+    lecturer: occurrence.lecturers.join('; '),
+    location: occurrence.locations.join('; '),
+    group: groupName,
+    subgroups: [...occurrence.subgroups],
+    notes: [...occurrence.notes],
+    lecturers: [...occurrence.lecturers],
+    locations: [...occurrence.locations],
+  }
+}
+
 export function toDisplayTimetable(
   selection: Selection,
   range: TimetableRange | null,
@@ -403,23 +423,7 @@ export function toDisplayTimetable(
   const groupName = document.groupName
   const occurrences: DisplayOccurrence[] = []
   for (const occurrence of document.occurrences) {
-    if (!withinRange(occurrence.date, range)) continue
-    occurrences.push({
-      id: occurrence.id,
-      date: occurrence.date,
-      startsAt: occurrence.startsAt,
-      endsAt: occurrence.endsAt,
-      subject: occurrence.subject,
-      type: occurrence.type,
-      sourceType: occurrence.sourceType,
-      lecturer: occurrence.lecturers.join('; '),
-      location: occurrence.locations.join('; '),
-      group: groupName,
-      subgroups: [...occurrence.subgroups],
-      notes: [...occurrence.notes],
-      lecturers: [...occurrence.lecturers],
-      locations: [...occurrence.locations],
-    })
+    if (withinRange(occurrence.date, range)) occurrences.push(toDisplayOccurrence(occurrence, groupName))
   }
   return {
     selection: copySelection(selection),

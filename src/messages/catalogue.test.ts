@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { en } from './en'
+import { changesEn } from './changes-en'
+import { changesPl } from './changes-pl'
+import { en as startEn } from './en'
 import type { MessageText } from './format'
-import { pl, type MessageKey } from './pl'
+import { pl as startPl, type MessageKey } from './pl'
 
 const KEY_FORM = /^[a-z][a-zA-Z0-9]*(?:\.[a-z][a-zA-Z0-9]*){1,2}$/
+// The start-up tables with the areas that load with their feature, as one catalogue.
+const pl = { ...startPl, ...changesPl }
+const en = { ...startEn, ...changesEn }
 const tables = { pl, en } as const
 const languages = ['pl', 'en'] as const
 const keys = Object.keys(pl) as MessageKey[]
@@ -27,7 +32,7 @@ function sourceFiles(): Array<[string, string]> {
     .readdirSync(SOURCE_ROOT, { recursive: true })
     .map((path) => path.replaceAll('\\', '/'))
     .filter((path) => /\.(ts|vue)$/.test(path) && !/\.test\.ts$/.test(path) && !/(^|\/)fixtures\//.test(path))
-    .filter((path) => path !== 'messages/pl.ts' && path !== 'messages/en.ts')
+    .filter((path) => !/^messages\/(?:[a-z]+-)?(?:pl|en)\.ts$/.test(path))
     .map((path) => [path, fs.readFileSync(SOURCE_ROOT + path, 'utf8')])
 }
 

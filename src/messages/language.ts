@@ -1,6 +1,7 @@
 import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import { createLanguageStorage, type Language, type LanguageStorage } from './language-record'
-import { formatMessage, type MessageParams } from './format'
+import { areaText } from './areas'
+import { formatMessage, type MessageParams, type MessageText } from './format'
 import { pl, type MessageCatalogueTable, type MessageKey } from './pl'
 
 export type { Language }
@@ -96,10 +97,10 @@ export function createLanguageState(storage: LanguageStorage = createLanguageSto
     language: readonly(language),
     locale,
     t(key, params) {
-      const table = source.table(language.value) ?? pl
+      const table: Readonly<Record<string, MessageText>> = source.table(language.value) ?? pl
       // Own keys only, so that a key such as `constructor` never reaches the prototype.
-      if (!Object.hasOwn(table, key)) return ''
-      const text = table[key]
+      const text = Object.hasOwn(table, key) ? table[key] : areaText(language.value, key)
+      if (text === undefined) return ''
       return typeof text === 'string' && params === undefined ? text : formatMessage(text, locale.value, params)
     },
     setLanguage(value) {

@@ -1,4 +1,5 @@
 // Interface texts in Polish. Keys in catalogue order; the same keys in both languages.
+import type { ChangesMessageKey } from './changes-pl'
 import type { MessageText, PluralText } from './format'
 
 export const pl = {
@@ -294,6 +295,9 @@ export const pl = {
   'weekGrid.nowLine': 'Aktualna godzina:',
 } as const satisfies Record<string, MessageText>
 
-export type MessageKey = keyof typeof pl
+/** The keys of the start-up catalogue. */
+export type CatalogueKey = keyof typeof pl
+/** Every key, those of the areas that load with their feature included. */
+export type MessageKey = CatalogueKey | ChangesMessageKey
 /** Another language's texts: a plain text where Polish has one, plural forms where Polish has them. */
-export type MessageCatalogueTable = { readonly [Key in MessageKey]: (typeof pl)[Key] extends string ? string : PluralText }
+export type MessageCatalogueTable = { readonly [Key in CatalogueKey]: (typeof pl)[Key] extends string ? string : PluralText }

@@ -32,6 +32,8 @@ export interface TimetableClientOptions {
    * written to the device cache: a tab still showing another group must not replace the saved group's copy.
    */
   savedSelection?: () => Pick<Selection, 'programId' | 'groupId'> | null
+  /** A download of the whole timetable took the place of the copy held for the same group. */
+  onReplaced?: (selection: Selection, before: TimetableDocument, after: TimetableDocument) => void
 }
 
 /** What a fallback with nothing held fails with, by its reason. */
@@ -76,6 +78,7 @@ export function createTimetableClient({
   url = apiUrl,
   now = Date.now,
   savedSelection,
+  onReplaced,
 }: TimetableClientOptions = {}): TimetableClient {
   let memory: HeldSnapshot | null = null
   let lastShaped: { document: TimetableDocument; range: TimetableRange | null; display: DisplayTimetable } | null = null
@@ -159,6 +162,7 @@ export function createTimetableClient({
       savedLocally = saved && cache.write(snapshot)
       if (!savedLocally) devWarning(saved ? 'the timetable could not be kept on the device' : 'not kept on the device: another group is the saved one')
       memory = { snapshot, savedLocally }
+      if (held !== null && held.snapshot.timetable !== document) onReplaced?.(copySelection(selection), held.snapshot.timetable, document)
     }
     return shape(selection, range, document, { source: 'api', savedLocally })
   }

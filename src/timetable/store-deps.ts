@@ -1,7 +1,8 @@
 // What the timetable store works over; tests build the store over fakes of these.
 import { onOtherTabsChange, STORAGE_KEYS } from '@/platform/storage'
 import { browserWindow } from '@/shared/scope'
-import { createTimetableClient, type TimetableClient } from './client'
+import { createTimetableClient, type TimetableClient, type TimetableClientOptions } from './client'
+import { devWarning } from '@/platform/dev-warning'
 import { createSelectionStorage, type SelectionStorage } from './selection-record'
 import { createViewModeStorage, type ViewModeStorage } from './view-mode-record'
 
@@ -20,10 +21,22 @@ export interface TimetableStoreDeps {
 // For the whole run, as the store lives.
 const onOtherTabsSelection = (listener: () => void): void => void onOtherTabsChange(browserWindow, STORAGE_KEYS.selection, listener)
 
+// The difference of two downloads and its record load only once a download has replaced a copy.
+const recordChangesLater: NonNullable<TimetableClientOptions['onReplaced']> = (selection, before, after) =>
+  void import('./changes/found').then(
+    ({ recordChanges }) => recordChanges(selection, before, after),
+    (error: unknown) => devWarning('the changes since the last download were not worked out', error),
+  )
+
 export function createTimetableStoreDeps(overrides: Partial<TimetableStoreDeps> = {}): TimetableStoreDeps {
   const selectionStorage = overrides.selectionStorage === undefined ? createSelectionStorage() : overrides.selectionStorage
   return {
-    client: overrides.client ?? createTimetableClient({ savedSelection: selectionStorage ? () => selectionStorage.read() : undefined }),
+    client:
+      overrides.client ??
+      createTimetableClient({
+        savedSelection: selectionStorage ? () => selectionStorage.read() : undefined,
+        onReplaced: recordChangesLater,
+      }),
     selectionStorage,
     viewModeStorage: overrides.viewModeStorage === undefined ? createViewModeStorage() : overrides.viewModeStorage,
     now: overrides.now ?? Date.now,

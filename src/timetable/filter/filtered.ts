@@ -75,6 +75,7 @@ export const useFilteredTimetableStore = defineStore('filtered-timetable', () =>
   const subjects = computed(() => offeredSubjects([...timetable.occurrences, ...(ready.value?.metadata.unscheduled ?? [])]))
 
   return {
+    resolved,
     occurrences,
     semesterDays,
     unscheduled,
