@@ -281,6 +281,31 @@ describe('what is kept', () => {
   })
 })
 
+describe('a download that replaces the held copy', () => {
+  it('hands over the held document and the new one, only for a later full download of the same group', async () => {
+    const storage = createFakeStorage()
+    const fake = createFakeFetch(answering(aDocument({ fetchedAt: EARLY })))
+    const replaced: Array<[string, string, string]> = []
+    const client = createTimetableClient({
+      fetch: fake.fetch,
+      cache: createTimetableCache(storage.provider),
+      url: (path) => BASE + path,
+      onReplaced: (selection, before, after) => replaced.push([selection.groupId, before.fetchedAt, after.fetchedAt]),
+    })
+    // The first download replaces nothing; an older answer and a range replace nothing either.
+    await client.fetchTimetable(aSelection(), null)
+    fake.behaviour = answering(aDocument({ fetchedAt: '2024-10-07T05:00:00.000Z' }))
+    await client.fetchTimetable(aSelection(), null)
+    fake.behaviour = answering(aDocument({ fetchedAt: LATE, range: week, occurrences: [] }))
+    await client.fetchTimetable(aSelection(), week)
+    expect(replaced).toEqual([])
+
+    fake.behaviour = answering(aDocument({ fetchedAt: LATE, occurrences: [anOccurrence({ locations: ['B-2'] })] }))
+    await client.fetchTimetable(aSelection(), null)
+    expect(replaced).toEqual([['7', EARLY, LATE]])
+  })
+})
+
 describe('server stamps and the device clock', () => {
   const MINUTE = 60_000
   const SERVER_NOW = Date.parse('2026-11-16T08:00:00.000Z')

@@ -73,7 +73,7 @@ const byDateTimeAndId = (a: DisplayOccurrence, b: DisplayOccurrence): number =>
  * The classes on screen with the cancelled ones among them at their old places, in the timetable's order.
  * The very same list when nothing is cancelled, so that nothing that reads it is worked out again.
  */
-export function withCancelled(shown: readonly DisplayOccurrence[], cancelled: readonly DisplayOccurrence[]): readonly DisplayOccurrence[] {
+export function withCancelled(shown: DisplayOccurrence[], cancelled: readonly DisplayOccurrence[]): DisplayOccurrence[] {
   if (cancelled.length === 0) return shown
   return [...shown, ...cancelled].sort(byDateTimeAndId)
 }
