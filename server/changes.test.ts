@@ -65,6 +65,11 @@ describe('the version switch', () => {
     expect(served).toBe(version === 1 ? first : second)
   })
 
+  it.each(['1', '2'])('keeps version %s in a cookie from a link, then opens the timetable', async (version) => {
+    const reply = await call(handlerAt(TUESDAY), `/api/demo-version/${version}`, 'GET')
+    expect([reply.status, reply.headers.location, reply.headers['set-cookie']]).toEqual([303, '/timetable', `demo-api-version=${version}; Path=/; SameSite=Lax`])
+  })
+
   it('serves the first version as generated, also after serving the second', async () => {
     const handler = handlerAt(TUESDAY)
     const generated = createDemoDataset(new Date(TUESDAY)).timetables.get('7')

@@ -125,6 +125,10 @@ function answer(
     return fail(400, 'Malformed path')
   }
   const [first, second, third, ...more] = segments
+  // For trying the changes by hand: the browser keeps the chosen version and opens the timetable.
+  if (first === 'demo-version' && (second === '1' || second === '2') && third === undefined) {
+    return { status: 303, body: null, headers: { 'Set-Cookie': `demo-api-version=${second}; Path=/; SameSite=Lax`, Location: '/timetable' } }
+  }
   let resource: Resource | null = null
   if (first === 'study-catalog' && second === undefined) resource = 'catalog'
   else if (first === 'study-catalog' && third === 'groups' && more.length === 0) resource = 'groups'
