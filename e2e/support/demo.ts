@@ -2,14 +2,14 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { en } from '../../src/messages/en'
 import { formatMessage, type MessageParams } from '../../src/messages/format'
-import { pl, type MessageCatalogueTable, type MessageKey } from '../../src/messages/pl'
+import { pl, type CatalogueKey, type MessageCatalogueTable } from '../../src/messages/pl'
 import { STORAGE_KEYS } from '../../src/platform/storage'
 import type { Selection } from '../../src/core/contract'
 
 export type Messages = MessageCatalogueTable
 
 /** A text with its values, as the app writes it in that table's language (plural forms included). */
-export function say(m: Messages, key: MessageKey, params?: MessageParams): string {
+export function say(m: Messages, key: CatalogueKey, params?: MessageParams): string {
   return formatMessage(m[key], m === pl ? 'pl-PL' : 'en-GB', params)
 }
 export const languages = [
