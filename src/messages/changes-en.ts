@@ -33,6 +33,7 @@ export const changesEn: { readonly [Key in ChangesMessageKey]: (typeof changesPl
   'changes.name.notes': 'notes',
   'changes.name.subject': 'subject',
   'changes.nothing': 'none',
+  'changes.now': 'now',
   'changes.nowNext.locations': 'room changed to {value}',
   'changes.nowNext.moved': 'moved from {when}',
   'changes.nowNext.added': 'new in the timetable',

@@ -33,6 +33,7 @@ export const changesPl = {
   'changes.name.notes': 'uwagi',
   'changes.name.subject': 'przedmiot',
   'changes.nothing': 'brak',
+  'changes.now': 'teraz',
   'changes.nowNext.locations': 'sala zmieniona na {value}',
   'changes.nowNext.moved': 'przeniesione z {when}',
   'changes.nowNext.added': 'nowe w planie',
