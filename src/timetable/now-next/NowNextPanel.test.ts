@@ -4,6 +4,8 @@ import { mount } from '@vue/test-utils'
 import { timetableClockKey } from '@/timetable/clock/clock'
 import { type ClockReading } from '@/core/clock'
 import { occurrence } from '@/core/fixtures/occurrences'
+import type { ClassChange } from '@/core/changes'
+import { provideChangeMarks } from '@/timetable/changes'
 import NowNextPanel from './NowNextPanel.vue'
 
 const monday = '2024-10-07'
@@ -13,9 +15,13 @@ const classes = [
   occurrence({ id: 'c', date: '2024-10-09', startsAt: '09:45', endsAt: '11:15', subject: 'Fizyka', location: 'B-2' }),
 ]
 
-function mountPanel(reading: ClockReading) {
+function mountPanel(reading: ClockReading, changes: Record<string, ClassChange> = {}) {
   const clock = shallowRef(reading)
-  const wrapper = mount(NowNextPanel, { props: { occurrences: classes }, global: { provide: { [timetableClockKey]: clock } } })
+  const changeOf = (shown: { id: string }) => changes[shown.id] ?? null
+  const wrapper = mount(NowNextPanel, {
+    props: { occurrences: classes },
+    global: { provide: { [timetableClockKey]: clock }, plugins: [{ install: (app) => void provideChangeMarks({ changeOf }, app) }] },
+  })
   return { wrapper, clock }
 }
 
@@ -58,6 +64,22 @@ describe('NowNextPanel', () => {
   it('names the class that follows a running one in the live region, and none after the last', () => {
     expect(mountPanel({ date: monday, minutes: 8 * 60 + 30 }).wrapper.get('[role="status"]').text()).toContain('Potem: 10:00 Bazy danych, C-3')
     expect(mountPanel({ date: monday, minutes: 10 * 60 + 30 }).wrapper.text()).not.toContain('Potem:')
+  })
+
+  it('names the unseen change of the running class and of the one after it, each after its own line, whole rooms kept', () => {
+    const roomChanged: ClassChange = { kind: 'changed', before: { ...classes[0]!, locations: ['B-1'] }, after: classes[0]!, fields: ['locations'] }
+    const moved: ClassChange = { kind: 'moved', before: { ...classes[1]!, date: '2024-10-03' }, after: classes[1]!, fields: [] }
+    const { wrapper } = mountPanel({ date: monday, minutes: 8 * 60 + 30 }, { a: roomChanged, b: moved })
+    const region = wrapper.get('[role="status"]')
+    expect(region.get('.details').text()).toBe('Aula 1 · sala zmieniona na Aula 1')
+    expect(region.get('.then').text()).toBe('Potem: 10:00 Bazy danych, C-3 · przeniesione z czw. 10:00')
+    expect(region.get('.details .mention .whole').text()).toBe('Aula 1')
+  })
+
+  it('names the change of the next class after its room', () => {
+    const added: ClassChange = { kind: 'added', after: classes[1]! }
+    const { wrapper } = mountPanel({ date: monday, minutes: 9 * 60 + 40 }, { b: added })
+    expect(wrapper.get('[role="status"] .details').text()).toBe('C-3 · nowe w planie')
   })
 
   it('offers nothing to open past the last class of the data', () => {

@@ -80,6 +80,16 @@ describe('nowNextTexts', () => {
     expect(textsAt(date, minutes, language)).toMatchObject(expected)
   })
 
+  it.each([
+    ['the running class and the one after it', [monday, 8 * 60 + 15], { details: 'Aula 1', detailsMention: 'sala zmieniona na Aula 1', then: 'Potem: 12:15 Bazy danych', thenMention: 'przeniesione z pon. 12:15' }],
+    ['the next class', [monday, 9 * 60 + 30], { details: 'Równolegle jeszcze jedne zajęcia', detailsMention: 'przeniesione z pon. 12:15', thenMention: '' }],
+    ['the first class of a later day', [monday, 14 * 60], { details: 'Najbliższe zajęcia: jutro · 09:45 · C-3', detailsMention: 'nowe w planie' }],
+    ['a class without a change', ['2024-10-09', 600], { detailsMention: '' }],
+  ] as const)('names the change of %s after its line', (_, [date, minutes], expected) => {
+    const mentions: Record<string, string> = { a: 'sala zmieniona na Aula 1', b: 'przeniesione z pon. 12:15', c: 'nowe w planie' }
+    expect(nowNextTexts(nowNextAt(classes, { date, minutes }), date, (shown) => mentions[shown.id] ?? '')).toMatchObject(expected)
+  })
+
   it('leaves the summary alone as the minutes pass, and moves it when the class changes', () => {
     const before = textsAt(monday, 9 * 60 + 30)
     const minuteLater = textsAt(monday, 9 * 60 + 31)

@@ -5,7 +5,8 @@ import type { CalendarDate, DisplayOccurrence } from '@/core/contract'
 import type { NowNext } from '@/core/now-next'
 import { formatDuration } from '@/timetable/cards/day-items'
 
-const SEPARATOR = ' · '
+/** Between the parts of a line. */
+export const SEPARATOR = ' · '
 
 /**
  * The panel's texts. `summary` (kicker, subject, details) changes only when what is announced changes;
@@ -15,8 +16,12 @@ export interface NowNextTexts {
   kicker: string
   subject: string
   details: string
+  /** The unseen change of the class `details` speaks of, named after that line: "sala zmieniona na C-3"; or empty. */
+  detailsMention: string
   /** During a class, the next class of today: "Potem: 11:30 Algorytmy, C-3 s. 126"; empty otherwise. */
   then: string
+  /** The unseen change of the class `then` names, or empty. */
+  thenMention: string
   countdown: string
   /** What the open button does, or null when there is nothing to open. */
   action: string | null
@@ -75,14 +80,21 @@ function dayText(date: CalendarDate, today: CalendarDate): string {
   return date === addDays(today, 1) ? t('timetable.nowNext.tomorrow') : formatCalendarDate(date, { weekday: 'long', day: 'numeric', month: 'long' })
 }
 
-export function nowNextTexts(state: NowNext<DisplayOccurrence>, today: CalendarDate): NowNextTexts {
+/** How the change of a class is named in the panel; empty for a class without one. */
+export type ChangeMention = (occurrence: DisplayOccurrence) => string
+
+const noChanges: ChangeMention = () => ''
+
+export function nowNextTexts(state: NowNext<DisplayOccurrence>, today: CalendarDate, mentionOf: ChangeMention = noChanges): NowNextTexts {
   if (state.kind === 'running') {
     const { occurrence, remaining, alongside, then } = state
     return {
       kicker: joined(t('timetable.now'), `${t('timetable.nowNext.until')} ${occurrence.endsAt}`),
       subject: occurrence.subject,
       details: joined(occurrence.location, parallelText(alongside)),
+      detailsMention: mentionOf(occurrence),
       then: then === null ? '' : `${t('timetable.nowNext.then')} ${then.startsAt} ${classText(then)}`,
+      thenMention: then === null ? '' : mentionOf(then),
       countdown: `${t('timetable.remaining')} ${remaining.remainingMinutes} ${t('duration.minutesShort')}`,
       action: t('timetable.nowNext.showClass'),
       rooms: [occurrence, ...alongside, ...(then ? [then] : [])].flatMap((item) => item.locations),
@@ -94,20 +106,26 @@ export function nowNextTexts(state: NowNext<DisplayOccurrence>, today: CalendarD
       kicker: joined(t('timetable.nowNext.next'), occurrence.startsAt),
       subject: occurrence.subject,
       details: joined(occurrence.location, alongsideText(alongside)),
+      detailsMention: mentionOf(occurrence),
       then: '',
+      thenMention: '',
       countdown: timeUntilText(minutesUntil),
       action: t('timetable.nowNext.showClass'),
       rooms: occurrence.locations,
     }
   }
   const kicker = state.classesToday > 0 ? t('timetable.nowNext.noMoreToday') : t('timetable.nowNext.freeToday')
-  if (state.nextDay === null) return { kicker, subject: t('timetable.nowNext.noMoreClasses'), details: '', then: '', countdown: '', action: null, rooms: [] }
+  if (state.nextDay === null) {
+    return { kicker, subject: t('timetable.nowNext.noMoreClasses'), details: '', detailsMention: '', then: '', thenMention: '', countdown: '', action: null, rooms: [] }
+  }
   const { date, occurrence } = state.nextDay
   return {
     kicker,
     subject: occurrence.subject,
     details: joined(`${t('timetable.nowNext.nextDay')} ${dayText(date, today)}`, occurrence.startsAt, occurrence.location),
+    detailsMention: mentionOf(occurrence),
     then: '',
+    thenMention: '',
     countdown: '',
     action: t('timetable.nowNext.showDay'),
     rooms: occurrence.locations,

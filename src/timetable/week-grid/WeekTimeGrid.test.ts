@@ -3,6 +3,8 @@ import { shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import { occurrence } from '@/core/fixtures/occurrences'
 import { timetableClockKey } from '@/timetable/clock/clock'
+import type { ClassChange } from '@/core/changes'
+import { provideChangeMarks } from '@/timetable/changes'
 import WeekTimetable from '@/timetable/cards/WeekTimetable.vue'
 import WeekTimeGrid from './WeekTimeGrid.vue'
 
@@ -45,6 +47,28 @@ describe('WeekTimeGrid', () => {
   it('draws no now line before the axis begins', () => {
     const wrapper = mount(WeekTimeGrid, { props: { days }, ...clockAt('2024-10-08', 7 * 60 + 59) })
     expect(wrapper.find('[role="img"]').exists()).toBe(false)
+  })
+
+  it('marks a changed block in its corner, with what changed in the block’s text, and a cancelled one apart', () => {
+    const [moved, cancelled] = classes['2024-10-08']!
+    const changes = new Map<string, ClassChange>([
+      ['tue-a', { kind: 'moved', before: occurrence({ date: '2024-10-07', startsAt: '08:00' }), after: moved!, fields: [] }],
+      ['tue-b', { kind: 'removed', before: cancelled! }],
+    ])
+    const marks = { changeOf: (shown: { id: string }) => changes.get(shown.id) ?? null }
+    const wrapper = mount(WeekTimeGrid, {
+      props: { days },
+      global: { ...clockAt('2024-10-08', 630).global, plugins: [{ install: (app) => void provideChangeMarks(marks, app) }] },
+    })
+    const blocks = wrapper.findAll('li.box').map((box) => ({
+      mark: box.find('.change-mark').exists() ? box.get('.change-mark').text() : null,
+      corner: box.find('.change-corner').exists() ? [box.get('.change-corner').attributes('aria-hidden'), box.get('.change-corner').classes('is-removed')] : null,
+    }))
+    expect(blocks).toEqual([
+      { mark: null, corner: null },
+      { mark: 'Przeniesiono z pon. 08:00', corner: ['true', false] },
+      { mark: 'Odwołane', corner: ['true', true] },
+    ])
   })
 
   it('says a day is free, or that the filter empties it, and asks to show all', async () => {
