@@ -1,5 +1,6 @@
 // The changes not yet seen, one list per group, in one record of the device's key-value storage.
-import { DETAIL_FIELDS, type ClassChange, type DetailField } from '@/core/changes'
+import { DETAIL_FIELDS, mergeChanges, type ClassChange, type DetailField } from '@/core/changes'
+import { beforeOf } from './change-view'
 import { isCanonicalInstant, isTimetableOccurrence } from '@/core/contract'
 import { isNonBlankText, isRecord } from '@/core/guards'
 import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
@@ -90,4 +91,14 @@ export function createChangesStorage(provider: StorageProvider = deviceStorage):
       return record.write(groups)
     },
   }
+}
+
+/** A later download's changes added to the unseen ones; each keeps when it was first found. */
+export function addFound(unseen: readonly KeptChange[], found: readonly ClassChange[], foundAt: string): KeptChange[] {
+  // A change composed of an earlier one starts from the earlier one's first state.
+  const firstFound = new Map<object, string>()
+  for (const change of unseen) firstFound.set(beforeOf(change) ?? change, change.foundAt)
+  return mergeChanges(unseen, found).map((change) =>
+    'foundAt' in change ? (change as KeptChange) : { ...change, foundAt: firstFound.get(beforeOf(change) ?? change) ?? foundAt },
+  )
 }

@@ -1,3 +1,3 @@
 // The changes since the last download, as the rest of the timetable uses them.
-export { useChangeMarks, useChangeOf, provideChangeMarks, type ChangeMarkLookup } from './marks'
+export { useChangeMarks, useChangeOf, provideChangeMarks, takingPlace, type ChangeMarkLookup } from './marks'
 export { markText, nowNextMention, changeLines, whenText } from './change-texts'

@@ -19,3 +19,8 @@ export function useChangeOf(occurrence: () => DisplayOccurrence) {
   const marks = useChangeMarks()
   return computed(() => marks.changeOf(occurrence()))
 }
+
+/** The classes that take place: a cancelled one drawn at its old place is not among them. */
+export function takingPlace(lookup: ChangeMarkLookup, occurrences: readonly DisplayOccurrence[]): DisplayOccurrence[] {
+  return occurrences.filter((occurrence) => lookup.changeOf(occurrence)?.kind !== 'removed')
+}

@@ -1,12 +1,14 @@
 // The unseen changes on the timetable screen: marks for the classes, the cancelled ones back at their old
 // places, the toast after a download that found some, and the list's three parts.
-import { computed, watch, type Ref } from 'vue'
+import { computed, nextTick, watch, type Ref } from 'vue'
 import { groupByDate } from '@/core/calendar'
 import type { CalendarDate, DisplayOccurrence } from '@/core/contract'
 import { t } from '@/messages/language'
 import { useToast } from '@/shared/toast'
 import { useFilteredTimetableStore } from '@/timetable/filter/filtered'
-import type { DayGroup } from '@/timetable/store'
+import { focusClassCard } from '@/timetable/cards/class-card-target'
+import { useTimetableStore, type DayGroup } from '@/timetable/store'
+import type { ClassChange } from '@/core/changes'
 import { foundText } from './change-texts'
 import { sortOutChanges, withCancelled } from './change-view'
 import { provideChangeMarks } from './marks'
@@ -16,6 +18,7 @@ const TOAST_OWNER = Symbol('timetable-changes')
 
 export function useChangesOnScreen({ today }: { today: Readonly<Ref<CalendarDate>> }) {
   const changes = useTimetableChangesStore()
+  const timetable = useTimetableStore()
   const filtered = useFilteredTimetableStore()
   const toast = useToast()
 
@@ -50,5 +53,18 @@ export function useChangesOnScreen({ today }: { today: Readonly<Ref<CalendarDate
     toast.show(TOAST_OWNER, t('changes.seenToast'), 'success', { label: t('changes.undo'), run: () => changes.restore(previous) })
   }
 
-  return { changes, occurrences, semesterDays, sorted, hasAny, markSeen }
+  /** Closes the list and shows the class's day, with the focus on the class. */
+  async function showChange(change: ClassChange): Promise<void> {
+    changes.listOpen = false
+    const place = change.kind === 'removed' ? change.before : change.after
+    // The semester has no card to land on: the day has.
+    if (timetable.viewMode === 'semester') void timetable.setViewMode('day')
+    void timetable.setDate(place.date)
+    // Once the list has closed (which gives the focus back to its opener) and the day is drawn.
+    await nextTick()
+    await nextTick()
+    focusClassCard(place.id)
+  }
+
+  return { changes, occurrences, semesterDays, sorted, hasAny, markSeen, showChange }
 }

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { timetableChanges, type ClassChange } from '@/core/changes'
 import type { TimetableDocument, TimetableOccurrence } from '@/core/contract'
-import { aSelection, anOccurrence } from '@/core/fixtures/documents'
+import { aDocument, aSelection, anOccurrence } from '@/core/fixtures/documents'
 import { createFakeStorage, type FakeStorage } from '@/platform/fixtures/storage'
 import { STORAGE_KEYS } from '@/platform/storage'
 import { createFilterStorage } from '@/timetable/filter/filter-record'
@@ -12,7 +12,9 @@ import { createSelectionStorage } from '@/timetable/selection-record'
 import { defineTimetableStore } from '@/timetable/store'
 import { createTimetableStoreDeps } from '@/timetable/store-deps'
 import { createChangesStorage } from './changes-record'
-import { addFound, defineTimetableChangesStore } from './store'
+import { recordChanges } from './found'
+import { defineTimetableChangesStore } from './store'
+import { addFound } from './changes-record'
 
 // Monday 2024-10-07, 08:00 in Warsaw.
 const NOW = Date.parse('2024-10-07T06:00:00.000Z')
@@ -43,7 +45,10 @@ async function setup() {
 const moved = (before: TimetableOccurrence, overrides: Partial<TimetableOccurrence>) => timetableChanges([before], [{ ...before, ...overrides }])
 const kinds = (list: readonly ClassChange[]) => list.map((change) => change.kind)
 
-beforeEach(() => setActivePinia(createPinia()))
+let pinia: Pinia
+beforeEach(() => setActivePinia((pinia = createPinia())))
+// A store of an earlier test must not take this test's changes.
+afterEach(() => (pinia as unknown as { _s: Map<string, { $dispose(): void }> })._s.forEach((store) => store.$dispose()))
 
 describe('the unseen changes', () => {
   it('keeps found changes on the device, announces those the filter shows, and marks the classes', async () => {
@@ -94,6 +99,17 @@ describe('the unseen changes', () => {
     device.mode = 'full'
     changes.recordFound(group, moved(lecture, { locations: ['B-2'] }), '2024-10-07T06:00:00.000Z')
     expect([changes.saveFailed, changes.unseen.changes.length]).toEqual([true, 1])
+  })
+})
+
+describe('changes found before the store exists (a download on the home screen)', () => {
+  it('are kept on the device by the finder, and told of once the timetable screen is there', async () => {
+    const storage = createFakeStorage()
+    const before = { ...aDocument(), occurrences: [lecture] }
+    recordChanges(group, before, { ...before, fetchedAt: '2024-10-07T06:30:00.000Z', occurrences: [{ ...lecture, locations: ['B-2'] }] }, createChangesStorage(storage.provider))
+    expect(createChangesStorage(storage.provider).read(group).changes.map((change) => change.kind)).toEqual(['changed'])
+    const { changes } = await setup()
+    expect(changes.announcement).toMatchObject({ count: 1 })
   })
 })
 

@@ -1,14 +1,15 @@
 // The unseen changes of the selected group, kept on the device until the student marks them seen.
 import { defineStore } from 'pinia'
-import { computed, ref, shallowRef } from 'vue'
-import { mergeChanges, type ClassChange } from '@/core/changes'
+import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import type { ClassChange } from '@/core/changes'
 import { isHidden } from '@/core/filter'
 import { onOtherTabsChange, STORAGE_KEYS } from '@/platform/storage'
 import { useFilteredTimetableStore } from '@/timetable/filter/filtered'
 import { useTimetableFilterStore } from '@/timetable/filter/store'
 import { useTimetableStore } from '@/timetable/store'
-import { NO_CHANGES, type ChangesSelection, type GroupChanges, type KeptChange } from './changes-record'
-import { beforeOf, changeMarks, sortOutChanges } from './change-view'
+import { addFound, NO_CHANGES, type ChangesSelection, type GroupChanges } from './changes-record'
+import { changeMarks, sortOutChanges } from './change-view'
+import { listenForFound } from './found-signal'
 import { createTimetableChangesStoreDeps, type TimetableChangesStoreDeps } from './store-deps'
 
 /** A download brought changes the student is told of; `id` tells one announcement from the next. */
@@ -20,16 +21,6 @@ export interface ChangesAnnouncement {
 }
 
 const keyOf = (selection: ChangesSelection) => JSON.stringify([selection.programId, selection.groupId])
-
-/** A later download's changes added to the unseen ones; each keeps when it was first found. */
-export function addFound(unseen: readonly KeptChange[], found: readonly ClassChange[], foundAt: string): KeptChange[] {
-  // A change composed of an earlier one starts from the earlier one's first state.
-  const firstFound = new Map<object, string>()
-  for (const change of unseen) firstFound.set(beforeOf(change) ?? change, change.foundAt)
-  return mergeChanges(unseen, found).map((change) =>
-    'foundAt' in change ? (change as KeptChange) : { ...change, foundAt: firstFound.get(beforeOf(change) ?? change) ?? foundAt },
-  )
-}
 
 export function defineTimetableChangesStore(deps: () => TimetableChangesStoreDeps) {
   return defineStore('timetable-changes', () => {
@@ -79,16 +70,23 @@ export function defineTimetableChangesStore(deps: () => TimetableChangesStoreDep
       filters.showAllForNow ? marks.value.cancelled : marks.value.cancelled.filter((occurrence) => !isHidden(occurrence, filtered.resolved)),
     )
 
-    /** Adds what a download of the group found; the student is told of the changes the filter shows. */
-    function recordFound(selection: ChangesSelection, found: readonly ClassChange[], foundAt: string): void {
-      if (found.length === 0) return
-      const before = read(selection)
-      keep(selection, { changes: addFound(before.changes, found, foundAt), dropped: before.dropped })
+    /** The student is told of the changes the filter shows, when the group is the one on screen. */
+    function announce(selection: ChangesSelection, found: readonly ClassChange[]): void {
       const current = timetable.selection
       if (current === null || keyOf(current) !== keyOf(selection)) return
       const count = sortOutChanges(found, filtered.resolved, timetable.today()).current.length
       if (count > 0) announcement.value = { id: ++announcements, programId: selection.programId, groupId: selection.groupId, count }
     }
+
+    /** Adds what a download of the group found, and tells of it. */
+    function recordFound(selection: ChangesSelection, found: readonly ClassChange[], foundAt: string): void {
+      if (found.length === 0) return
+      const before = read(selection)
+      keep(selection, { changes: addFound(before.changes, found, foundAt), dropped: before.dropped })
+      announce(selection, found)
+    }
+    // As long as the store lives; changes found before it existed were kept by the finder.
+    onScopeDispose(listenForFound(recordFound, announce))
 
     /** Clears the group's list; gives back what it held, for an undo. */
     function markSeen(): GroupChanges {
