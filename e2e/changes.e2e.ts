@@ -90,8 +90,30 @@ const isRoomChange = (change: ClassChange): change is Extract<ClassChange, { kin
 const isMove = (change: ClassChange): change is Extract<ClassChange, { kind: 'moved' }> => change.kind === 'moved'
 const isCancel = (change: ClassChange): change is Extract<ClassChange, { kind: 'removed' }> => change.kind === 'removed'
 
+/** The list item of a change: its kind and its class's subject and time, and the button that shows its day. */
+function itemOf(list: Locator, language: Language, change: ClassChange): Locator {
+  const shown = change.kind === 'removed' ? change.before : change.after
+  return list
+    .getByRole('article')
+    .filter({ hasText: say(language, `changes.kind.${change.kind}`) })
+    .filter({ hasText: shown.subject })
+    .filter({ hasText: shown.startsAt })
+    .getByRole('button', { name: `${say(language, 'changes.showDay')} ${shown.subject}` })
+    .first()
+}
+
+// A line drawn through a box reaches the text inside it, though the text's own style does not say so.
 async function expectStruckThrough(target: Locator): Promise<void> {
-  await expect.poll(() => target.evaluate((element) => getComputedStyle(element).textDecorationLine)).toContain('line-through')
+  await expect
+    .poll(() =>
+      target.evaluate((element) => {
+        for (let box: Element | null = element; box !== null && box.tagName !== 'ARTICLE'; box = box.parentElement) {
+          if (getComputedStyle(box).textDecorationLine.includes('line-through') || box.tagName === 'S' || box.tagName === 'DEL') return true
+        }
+        return false
+      }),
+    )
+    .toBe(true)
 }
 
 for (const variant of VARIANTS) {
@@ -125,13 +147,13 @@ for (const variant of VARIANTS) {
       await docScreen(list, `changes-list-${language}-${variant.theme}`)
 
       // Each item leads to its class's day, where the card carries the change.
-      await list.getByRole('button', { name: new RegExp(`^${say(language, 'changes.showDay')}.*${room.after.subject}`) }).first().click()
+      await itemOf(list, language, room).click()
       await expect(list).toBeHidden()
       const changedCard = card(page, room.after).first()
       await expect(changedCard).toContainText(say(language, 'changes.field.locations'))
 
       await entry(page, language).click()
-      await dialog(page, language).getByRole('button', { name: new RegExp(`^${say(language, 'changes.showDay')}.*${cancel.before.subject}`) }).first().click()
+      await itemOf(dialog(page, language), language, cancel).click()
       const cancelledCard = card(page, cancel.before).filter({ hasText: say(language, 'changes.kind.removed') }).first()
       await expect(cancelledCard).toBeVisible()
       await expectStruckThrough(cancelledCard.getByText(cancel.before.subject, { exact: true }).first())
@@ -143,7 +165,9 @@ for (const variant of VARIANTS) {
       await context.setOffline(true)
       await page.reload()
       await expect(entry(page, language)).toHaveAccessibleName(say(language, 'changes.openLabel', { count: changes.length }))
-      await expect(main(page).getByText(say(language, 'changes.kind.removed')).first()).toBeVisible()
+      await entry(page, language).click()
+      await itemOf(dialog(page, language), language, cancel).click()
+      await expect(cancelledCard).toBeVisible()
       await context.setOffline(false)
 
       // Seen: the marks go, and the same document downloaded again brings none back.
@@ -244,7 +268,7 @@ test.describe('counts, later downloads, the filter and other groups', () => {
     const showLeftOut = list.getByRole('button', { name: say('pl', 'changes.showLeftOut') })
     await tabTo(page, showLeftOut)
     await page.keyboard.press('Enter')
-    await expect(list.getByRole('button', { name: new RegExp(`^${say('pl', 'changes.showDay')}.*${hiddenSubject}`) }).first()).toBeVisible()
+    await expect(itemOf(list, 'pl', hiddenChange)).toBeVisible()
     await page.keyboard.press('Escape')
     await expect(list).toBeHidden()
     await expect(entry(page, 'pl')).toBeFocused()
