@@ -70,8 +70,17 @@ async function versionsOf(context: BrowserContext, selection: DemoSelection) {
 }
 
 /** Opens the timetable with `held` kept on the device and the demo serving `version`. */
-async function open(page: Page, baseURL: string, language: Language, selection: DemoSelection, held: TimetableDocument, version: 1 | 2, extra: Record<string, string> = {}) {
-  await page.clock.setFixedTime(OPENED_AT)
+async function open(
+  page: Page,
+  baseURL: string,
+  language: Language,
+  selection: DemoSelection,
+  held: TimetableDocument,
+  version: 1 | 2,
+  extra: Record<string, string> = {},
+  at = OPENED_AT,
+) {
+  await page.clock.setFixedTime(at)
   await serveVersion(page.context(), baseURL, version)
   await storeRecords(page, {
     ...(language === 'en' ? languageRecord('en') : {}),
@@ -156,9 +165,12 @@ for (const variant of VARIANTS) {
       await itemOf(dialog(page, language), language, cancel).click()
       const cancelledCard = card(page, cancel.before).filter({ hasText: say(language, 'changes.kind.removed') }).first()
       await expect(cancelledCard).toBeVisible()
+      await expect(cancelledCard).toBeFocused()
       await expectStruckThrough(cancelledCard.getByText(cancel.before.subject, { exact: true }).first())
       await withMotionFinished(page, () => expectNoAxeViolations(page, `a day with changes (${variantName(variant)})`))
-      await docScreen(main(page), `changes-day-${language}-${variant.theme}`)
+      // What the student sees after the jump: the cancelled class in the middle of the screen.
+      const viewport = page.viewportSize()!
+      await docScreen({ page, clip: { x: 0, y: 0, width: viewport.width, height: viewport.height } }, `changes-day-${language}-${variant.theme}`)
 
       // Offline, a reload still shows the changes: they are kept on the device.
       await waitForOfflineWorker(page)
@@ -182,6 +194,17 @@ for (const variant of VARIANTS) {
       expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.changes)).not.toContain(room.after.id)
     })
 
+    test('now and next names the change of the class it points to', async ({ page, context, baseURL }) => {
+      const { first, changes } = await versionsOf(context, INF1)
+      const room = changes.find(isRoomChange)!
+      // Ten minutes before the class in its new room: it is the next class, or the one after the running one.
+      const [hours, minutes] = room.after.startsAt.split(':').map(Number) as [number, number]
+      const before = `${String(Math.floor((hours * 60 + minutes - 10) / 60)).padStart(2, '0')}:${String((hours * 60 + minutes - 10) % 60).padStart(2, '0')}`
+      await open(page, baseURL!, language, INF1, first, 2, {}, warsawInstant(room.after.date, before))
+      const mention = say(language, 'changes.nowNext.locations', { value: room.after.locations.join('; ') })
+      await expect(main(page).getByRole('status').filter({ hasText: mention })).toBeVisible()
+    })
+
     test('the week grid and the semester mark the changed classes', async ({ page, context, baseURL }) => {
       test.skip(variant.device === 'phone', 'the time grid is drawn from 1024 px')
       const { first, changes } = await versionsOf(context, INF1)
@@ -193,12 +216,14 @@ for (const variant of VARIANTS) {
       if (room.after.date >= mondayPlus(7)) await main(page).getByRole('button', { name: m['timetable.nextWeek'] }).click()
       await expect(block.first()).toBeVisible()
       await withMotionFinished(page, () => expectNoAxeViolations(page, `the week grid with changes (${variantName(variant)})`))
+      await docScreen(main(page), `changes-week-grid-${language}-${variant.theme}`)
 
       await main(page).getByRole('button', { name: m['timetable.semester'], exact: true }).click()
       const rows = main(page).getByRole('listitem').filter({ hasText: cancel.before.subject }).filter({ hasText: say(language, 'changes.kind.removed') })
       await expect(rows.first()).toBeAttached()
       await rows.first().scrollIntoViewIfNeeded()
       await expect(rows.first()).toBeVisible()
+      await withMotionFinished(page, () => expectNoAxeViolations(page, `the semester with changes (${variantName(variant)})`))
     })
   })
 }
