@@ -33,6 +33,12 @@ describe('buildDayItems', () => {
     expect(buildDayItems(day, [])).toEqual([])
   })
 
+  it('lets a cancelled class stand at its place without filling the time around it', () => {
+    const classes = [at('a', '08:00', '09:30'), at('cancelled', '09:45', '11:15'), at('b', '11:30', '13:00')]
+    const items = buildDayItems(day, classes, (occurrence) => occurrence.id !== 'cancelled')
+    expect(shape(items)).toEqual(['a', 'cancelled', '2024-10-07-break-570-690=120', 'b'])
+  })
+
   it('measures a break up to a class that starts at the end of the day', () => {
     expect(shape(buildDayItems(day, [at('a', '20:00', '21:00'), at('b', '22:00', '24:00')]))).toEqual([
       'a',

@@ -10,7 +10,12 @@ export type DayItem =
 const collator = new Intl.Collator()
 
 /** The classes of one date in time order, with a break wherever the day has a gap between classes. */
-export function buildDayItems(date: CalendarDate, occurrences: readonly DisplayOccurrence[]): DayItem[] {
+/** `takesPlace`: false for a class drawn although it does not happen (cancelled); it fills no time. */
+export function buildDayItems(
+  date: CalendarDate,
+  occurrences: readonly DisplayOccurrence[],
+  takesPlace: (occurrence: DisplayOccurrence) => boolean = () => true,
+): DayItem[] {
   const classes = occurrences
     .filter((occurrence) => occurrence.date === date)
     .sort((a, b) => collator.compare(a.startsAt, b.startsAt) || collator.compare(a.id, b.id))
@@ -20,6 +25,10 @@ export function buildDayItems(date: CalendarDate, occurrences: readonly DisplayO
     const start = classTimeMinutes(occurrence.startsAt)
     const end = classTimeMinutes(occurrence.endsAt)
     if (end <= start) throw new Error('Invalid class interval')
+    if (!takesPlace(occurrence)) {
+      items.push({ kind: 'class', id: occurrence.id, occurrence })
+      continue
+    }
     if (runningEnd !== null && start > runningEnd) {
       items.push({ kind: 'break', id: `${date}-break-${runningEnd}-${start}`, durationMinutes: start - runningEnd })
     }
