@@ -4,7 +4,6 @@ import { mount } from '@vue/test-utils'
 import type { ClassChange } from '@/core/changes'
 import { occurrence } from '@/core/fixtures/occurrences'
 import { timetableClockKey } from '@/timetable/clock/clock'
-import { provideChangeMarks } from '@/timetable/changes'
 import ClassHidingAction from '@/timetable/filter/ClassHidingAction.vue'
 import { subjectHidingKey, type SubjectHiding } from '@/timetable/filter/subject-hiding'
 import SemesterOccurrenceRow from './SemesterOccurrenceRow.vue'
@@ -15,10 +14,9 @@ const hiding: SubjectHiding = { fadedReason: () => null, hide() {}, show() {} }
 // The clock stands inside the class, so a row that ignores a cancellation would say it runs.
 function mountRow(change: ClassChange | null) {
   return mount(SemesterOccurrenceRow, {
-    props: { occurrence: lecture },
+    props: { occurrence: lecture, change },
     global: {
       provide: { [timetableClockKey as symbol]: shallowRef({ date: lecture.date, minutes: 10 * 60 + 15 }), [subjectHidingKey as symbol]: hiding },
-      plugins: [{ install: (app) => void provideChangeMarks({ changeOf: () => change }, app) }],
     },
   })
 }
