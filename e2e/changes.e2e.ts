@@ -143,6 +143,13 @@ for (const variant of VARIANTS) {
       const told = toast(page, say(language, 'changes.toast', { count: changes.length }))
       await expect(told).toBeVisible()
       await expect(entry(page, language)).toHaveAccessibleName(say(language, 'changes.openLabel', { count: changes.length }))
+      if (variant.device === 'phone') {
+        // The entry joins the header without pushing the screen wider, down to the narrowest phone.
+        await page.setViewportSize({ width: 320, height: 640 })
+        await expect(entry(page, language)).toBeInViewport({ ratio: 1 })
+        expect(await page.evaluate(() => [innerWidth, document.documentElement.scrollWidth])).toEqual([320, 320])
+        await page.setViewportSize(PHONE.viewport)
+      }
 
       // The toast opens the list: old and new values side by side.
       await told.getByRole('button', { name: say(language, 'changes.toastShow') }).click()
@@ -294,6 +301,7 @@ test.describe('counts, later downloads, the filter and other groups', () => {
     await tabTo(page, showLeftOut)
     await page.keyboard.press('Enter')
     await expect(itemOf(list, 'pl', hiddenChange)).toBeVisible()
+    await withMotionFinished(page, () => expectNoAxeViolations(page, 'the list with the changes the filter left out'))
     await page.keyboard.press('Escape')
     await expect(list).toBeHidden()
     await expect(entry(page, 'pl')).toBeFocused()
