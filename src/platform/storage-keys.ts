@@ -11,4 +11,5 @@ export const STORAGE_KEYS = {
   catalogCache: 'ko-timetable.catalog-cache',
   groupLists: 'ko-timetable.group-lists',
   changes: 'ko-timetable.changes',
+  recentSelections: 'ko-timetable.recent-selections',
 } as const
