@@ -1,10 +1,11 @@
 // Which classes to remind of, and when: the schedule of local notifications the native shell hands to the
 // system, worked out again after every download, filter change and change list.
 import { addDays, classTimeInstant, todayInWarsaw } from './calendar'
+import type { ReminderMinutes } from './calendar-events'
 import type { CalendarDate, ClassTime } from './contract'
 
-export const REMINDER_MINUTES = [5, 10, 15, 30] as const
-export type ReminderMinutes = (typeof REMINDER_MINUTES)[number]
+/** The same choices as a calendar file's reminder, none aside: off is no schedule at all. */
+export type ClassReminderMinutes = Exclude<ReminderMinutes, 0>
 
 /** The days ahead that the schedule covers, and the most notifications a platform keeps pending. */
 export const REMINDER_DAYS = 14
@@ -24,10 +25,6 @@ export interface Reminder<T extends RemindedClass> {
   occurrence: T
 }
 
-export function isReminderMinutes(value: unknown): value is ReminderMinutes {
-  return (REMINDER_MINUTES as readonly unknown[]).includes(value)
-}
-
 // A positive 31-bit number (what the platforms take as a notification's id) from the text, FNV-1a.
 function reminderId(text: string): number {
   let hash = 0x811c9dc5
@@ -45,7 +42,7 @@ function reminderId(text: string): number {
  */
 export function reminderSchedule<T extends RemindedClass>(
   occurrences: readonly T[],
-  { minutesBefore, now, days = REMINDER_DAYS, limit = REMINDER_LIMIT }: { minutesBefore: ReminderMinutes; now: number; days?: number; limit?: number },
+  { minutesBefore, now, days = REMINDER_DAYS, limit = REMINDER_LIMIT }: { minutesBefore: ClassReminderMinutes; now: number; days?: number; limit?: number },
 ): Reminder<T>[] {
   const first = todayInWarsaw(now)
   const end = addDays(first, days)
