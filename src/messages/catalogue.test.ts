@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { changesEn } from './changes-en'
 import { changesPl } from './changes-pl'
 import { en as startEn } from './en'
+import { exportEn } from './export-en'
+import { exportPl } from './export-pl'
 import type { MessageText } from './format'
 import { pl as startPl, type MessageKey } from './pl'
 
 const KEY_FORM = /^[a-z][a-zA-Z0-9]*(?:\.[a-z][a-zA-Z0-9]*){1,2}$/
 // The start-up tables with the areas that load with their feature, as one catalogue.
-const pl = { ...startPl, ...changesPl }
-const en = { ...startEn, ...changesEn }
+const pl = { ...startPl, ...changesPl, ...exportPl }
+const en = { ...startEn, ...changesEn, ...exportEn }
 const tables = { pl, en } as const
 const languages = ['pl', 'en'] as const
 const keys = Object.keys(pl) as MessageKey[]
