@@ -264,7 +264,7 @@ test.describe('at 1024×768', () => {
     await expect(page.getByText(weekTitle(next, 'en'), { exact: true })).toBeVisible()
     const nextWeek = weekOf(next)
     const grid = daySection(page, nextWeek[0]!, 'en').locator('..')
-    const below = page.getByText(m['timetable.fetchedAt'])
+    const below = page.getByText(m['timetable.unscheduled'], { exact: false }).first()
     // What comes after the grid starts just below it.
     await expect
       .poll(async () => (await below.evaluate((element) => element.getBoundingClientRect().top)) - (await grid.evaluate((element) => element.getBoundingClientRect().bottom)))
