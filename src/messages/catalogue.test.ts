@@ -4,11 +4,13 @@ import { changesPl } from './changes-pl'
 import { en as startEn } from './en'
 import type { MessageText } from './format'
 import { pl as startPl, type MessageKey } from './pl'
+import { shareEn } from './share-en'
+import { sharePl } from './share-pl'
 
 const KEY_FORM = /^[a-z][a-zA-Z0-9]*(?:\.[a-z][a-zA-Z0-9]*){1,2}$/
 // The start-up tables with the areas that load with their feature, as one catalogue.
-const pl = { ...startPl, ...changesPl }
-const en = { ...startEn, ...changesEn }
+const pl = { ...startPl, ...changesPl, ...sharePl }
+const en = { ...startEn, ...changesEn, ...shareEn }
 const tables = { pl, en } as const
 const languages = ['pl', 'en'] as const
 const keys = Object.keys(pl) as MessageKey[]
