@@ -103,7 +103,9 @@ describe('opening a setup link', () => {
     const third = deferred<SetupTargetCheck>()
     const late = opening({ check: () => third.promise })
     const pending = late.open(link('program=12&group=8'))
+    expect(late.toasts.toast.value).toMatchObject({ kind: 'loading' })
     late.scope.stop()
+    expect(late.toasts.toast.value).toBeNull()
     third.resolve({ status: 'found', selection: INF2 })
     await pending
     expect(late.offer.value).toBeNull()

@@ -38,6 +38,7 @@ export function useSetupLinkOpening({
   const offer = shallowRef<SetupOffer | null>(null)
   // Only the last link opened gets its answer.
   let attempt = 0
+  let checking = false
 
   /** The subgroups of the group's downloaded timetable, when that timetable is the one on hand. */
   function offeredSubgroups(selection: Selection): readonly string[] | null {
@@ -56,6 +57,7 @@ export function useSetupLinkOpening({
       return
     }
     toast.show(owner, t('share.checking'), 'loading')
+    checking = true
     let found: SetupTargetCheck
     try {
       found = await check(link.programId, link.groupId)
@@ -64,6 +66,7 @@ export function useSetupLinkOpening({
       found = { status: 'unavailable' }
     }
     if (request !== attempt) return
+    checking = false
     if (found.status !== 'found') {
       toast.show(owner, t(found.status === 'unknown' ? 'share.invalid' : 'share.unavailable'), 'warning')
       return
@@ -92,6 +95,8 @@ export function useSetupLinkOpening({
 
   onScopeDispose(() => {
     attempt += 1
+    // A loading toast never times out: the one of a check that no longer answers goes with it.
+    if (checking) toast.clear(owner)
   })
 
   return { offer, open, confirm, cancel }
