@@ -1,6 +1,7 @@
 // Interface texts in Polish. Keys in catalogue order; the same keys in both languages.
 import type { ChangesMessageKey } from './changes-pl'
 import type { ExportMessageKey } from './export-pl'
+import type { ShareMessageKey } from './share-pl'
 import type { MessageText, PluralText } from './format'
 
 export const pl = {
@@ -299,6 +300,6 @@ export const pl = {
 /** The keys of the start-up catalogue. */
 export type CatalogueKey = keyof typeof pl
 /** Every key, those of the areas that load with their feature included. */
-export type MessageKey = CatalogueKey | ChangesMessageKey | ExportMessageKey
+export type MessageKey = CatalogueKey | ChangesMessageKey | ExportMessageKey | ShareMessageKey
 /** Another language's texts: a plain text where Polish has one, plural forms where Polish has them. */
 export type MessageCatalogueTable = { readonly [Key in CatalogueKey]: (typeof pl)[Key] extends string ? string : PluralText }

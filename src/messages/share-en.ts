@@ -1,0 +1,30 @@
+import type { ShareMessageKey, sharePl } from './share-pl'
+import type { PluralText } from './format'
+
+export const shareEn: { readonly [Key in ShareMessageKey]: (typeof sharePl)[Key] extends string ? string : PluralText } = {
+  'share.open': 'Share this timetable',
+  'share.title': 'Share this timetable',
+  'share.description': 'This link sets up the same timetable on another device. It holds only the programme, the group and, if you wish, your subgroups.',
+  'share.linkLabel': 'Timetable link',
+  'share.copy': 'Copy link',
+  'share.copied': 'Copied',
+  'share.copyFailed': 'Could not copy. The link is selected, copy it yourself.',
+  'share.includeSubgroups': 'Include my subgroups ({subgroups})',
+  'share.qrAlt': 'QR code of the link to the timetable {group}, {program}',
+  'share.qrNote': 'Scan the code with the camera of another phone.',
+  'share.native': 'Share…',
+  'share.nativeTitle': 'Timetable {group}, {program}',
+  'share.close': 'Close',
+  'share.checking': 'Checking the timetable link…',
+  'share.invalid': 'This timetable link is invalid or out of date. Nothing was changed.',
+  'share.unavailable': 'The timetable link cannot be checked now. Nothing was changed.',
+  'share.confirmTitle': 'Timetable from a link',
+  'share.confirmSet': 'Set the timetable to {group}, {program}?',
+  'share.confirmSubgroups': 'Set the subgroups from the link for the timetable {group}, {program}?',
+  'share.subgroups': 'Subgroups: {subgroups}',
+  'share.replaces': 'This replaces the saved timetable {group}.',
+  'share.alreadySet': 'The timetable {group}, {program} is already set.',
+  'share.apply': 'Set timetable',
+  'share.applySubgroups': 'Set subgroups',
+  'share.cancel': 'Cancel',
+}

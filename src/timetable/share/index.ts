@@ -1,0 +1,2 @@
+// The share room's public parts.
+export { carriesSetupLink, useSetupLinkOpening, type SetupTargetCheck } from './open-link'
