@@ -1,12 +1,7 @@
-// Native shell settings; `npx cap add android` reads them (the Android project is not committed).
-interface ShellConfig {
-  appId: string
-  appName: string
-  webDir: string
-  server?: { androidScheme?: string }
-}
+import type { CapacitorConfig } from '@capacitor/cli'
 
-const config: ShellConfig = {
+// Native shell settings: `cap add android` generated android/ from them, `npm run native:sync` copies them in.
+const config: CapacitorConfig = {
   appId: 'app.tavelo.timetable',
   appName: 'Tavelo',
   webDir: 'dist',

@@ -241,24 +241,28 @@ export function pngSize(buffer) {
   return { width: buffer.readUInt32BE(16), height: buffer.readUInt32BE(20) }
 }
 
+/** One SVG as a PNG of the given width; text needs the interface fonts, shapes alone do not. */
+export function renderPng(svg, width, fontFiles = []) {
+  return new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'Plus Jakarta Sans' },
+    shapeRendering: 2,
+    textRendering: 1,
+    logLevel: 'error',
+  })
+    .render()
+    .asPng()
+}
+
 /** Every committed image, rendered afresh from its source. */
 export function renderAssets() {
   const fontDirectory = mkdtempSync(join(tmpdir(), 'tavelo-fonts-'))
   try {
     const fontFiles = interfaceFonts(fontDirectory)
-    return renders.map(({ source, output, width }) => {
-      const svg = readFileSync(join(root, source), 'utf8')
-      const png = new Resvg(svg, {
-        fitTo: { mode: 'width', value: width },
-        font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'Plus Jakarta Sans' },
-        shapeRendering: 2,
-        textRendering: 1,
-        logLevel: 'error',
-      })
-        .render()
-        .asPng()
-      return { output, png }
-    })
+    return renders.map(({ source, output, width }) => ({
+      output,
+      png: renderPng(readFileSync(join(root, source), 'utf8'), width, fontFiles),
+    }))
   } finally {
     rmSync(fontDirectory, { recursive: true, force: true })
   }

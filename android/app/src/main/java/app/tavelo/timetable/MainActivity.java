@@ -1,0 +1,5 @@
+package app.tavelo.timetable;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
