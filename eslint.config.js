@@ -53,12 +53,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Only src/platform/native.ts talks to the native shell.' }] },
+        { patterns: [{ group: ['@capacitor/*'], message: 'Only the native bridge in src/platform/ talks to the native shell.' }] },
       ],
     },
   },
   {
-    files: ['src/platform/native.ts', 'capacitor.config.ts'],
+    files: ['src/platform/native.ts', 'src/platform/native-files.ts', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 )

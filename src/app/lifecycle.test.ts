@@ -55,7 +55,6 @@ function fakeShell(native: boolean) {
     onBackButton: async (listener) => ((listeners.back = listener), handle()),
     minimize: async () => void (shell.minimized += 1),
     appVersion: async () => '1.0.0',
-    shareFile: async () => undefined,
   }
   return { shell, listeners }
 }

@@ -6,6 +6,10 @@ import type { CalendarDate, ClassTime, DisplayOccurrence, Selection } from './co
 export const REMINDER_MINUTES = [0, 5, 10, 15, 30] as const
 export type ReminderMinutes = (typeof REMINDER_MINUTES)[number]
 
+export function isReminderMinutes(value: unknown): value is ReminderMinutes {
+  return (REMINDER_MINUTES as readonly unknown[]).includes(value)
+}
+
 export interface CalendarExportOptions {
   /** 0: no reminder. */
   reminderMinutes: ReminderMinutes

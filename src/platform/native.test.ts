@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isNativeWindow, shareFileWith, type FileSharingPlugins } from './native'
+import { isNativeWindow } from './native'
+import { shareFileWith, type FileSharingPlugins } from './native-files'
 
 describe('isNativeWindow', () => {
   it.each([

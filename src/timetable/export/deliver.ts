@@ -1,5 +1,6 @@
 // Hands the calendar file to the student: a download, the browser's share sheet, or the shell's.
-import { nativeShell, type NativeShell } from '@/platform/native'
+import { nativeShell } from '@/platform/native'
+import { shareFile } from '@/platform/native-files'
 import type { CalendarFile } from './export-file'
 
 export const CALENDAR_TYPE = 'text/calendar;charset=utf-8'
@@ -10,13 +11,13 @@ export interface DeliveryEnvironment {
   document: Pick<Document, 'createElement' | 'body'>
   navigator: Partial<Pick<Navigator, 'canShare' | 'share'>>
   url: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>
-  shell: Pick<NativeShell, 'isNative' | 'shareFile'>
+  shell: { isNative(): boolean; shareFile(name: string, text: string): Promise<void> }
   /** Runs after the click has handed the file to the browser. */
   later: (run: () => void) => void
 }
 
 export function browserEnvironment(): DeliveryEnvironment {
-  return { document, navigator, url: URL, shell: nativeShell, later: (run) => setTimeout(run) }
+  return { document, navigator, url: URL, shell: { isNative: nativeShell.isNative, shareFile }, later: (run) => setTimeout(run) }
 }
 
 function fileOf({ name, text }: CalendarFile): File {
