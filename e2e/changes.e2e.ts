@@ -17,6 +17,7 @@ import {
   MESSAGES,
   mondayOf,
   PHONE,
+  plusDays,
   storeRecords,
   tabTo,
   test,
@@ -220,7 +221,7 @@ for (const variant of VARIANTS) {
       await open(page, baseURL!, language, INF1, first, 2, viewModeRecord('week'))
       // The changes lie in this week or the next: page on until the room change is drawn.
       const block = main(page).getByRole('article').filter({ hasText: room.after.subject }).filter({ hasText: say(language, 'changes.field.locations') })
-      if (room.after.date >= mondayPlus(7)) await main(page).getByRole('button', { name: m['timetable.nextWeek'] }).click()
+      if (room.after.date >= plusDays(MONDAY, 7)) await main(page).getByRole('button', { name: m['timetable.nextWeek'] }).click()
       await expect(block.first()).toBeVisible()
       await withMotionFinished(page, () => expectNoAxeViolations(page, `the week grid with changes (${variantName(variant)})`))
       await docScreen(main(page), `changes-week-grid-${language}-${variant.theme}`)
@@ -233,12 +234,6 @@ for (const variant of VARIANTS) {
       await withMotionFinished(page, () => expectNoAxeViolations(page, `the semester with changes (${variantName(variant)})`))
     })
   })
-}
-
-const mondayPlus = (days: number) => {
-  const date = new Date(`${MONDAY}T12:00:00Z`)
-  date.setUTCDate(date.getUTCDate() + days)
-  return date.toISOString().slice(0, 10)
 }
 
 test.describe('counts, later downloads, the filter and other groups', () => {

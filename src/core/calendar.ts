@@ -1,5 +1,6 @@
 // Day arithmetic in the Europe/Warsaw calendar, whatever the device's own zone.
 import { classTimeMinutes, isCalendarDate, parseCalendarDate, type CalendarDate, type ClassTime } from './contract'
+import { compareText } from './guards'
 
 const WARSAW = 'Europe/Warsaw'
 const DAY_MS = 86_400_000
@@ -146,4 +147,12 @@ export function groupByDate<T extends { readonly date: CalendarDate }>(items: It
 /** The Monday of the week holding the date. */
 export function mondayOf(date: CalendarDate): CalendarDate {
   return addDays(date, -((parseCalendarDate(date).getUTCDay() + 6) % 7))
+}
+
+/** The timetable's order of classes: by date, start and id, by code units, so that no locale reorders them. */
+export function byDateStartAndId(
+  a: { readonly date: CalendarDate; readonly startsAt: ClassTime; readonly id: string },
+  b: { readonly date: CalendarDate; readonly startsAt: ClassTime; readonly id: string },
+): number {
+  return compareText(a.date, b.date) || compareText(a.startsAt, b.startsAt) || compareText(a.id, b.id)
 }

@@ -1,5 +1,5 @@
 // What changed between two downloads of one timetable: classes added, cancelled, moved, or changed in place.
-import { classTimeInstant, mondayOf } from './calendar'
+import { byDateStartAndId, classTimeInstant, mondayOf } from './calendar'
 import type { TimetableOccurrence } from './contract'
 
 /** The facts of a class that may change while it keeps its date and time. */
@@ -26,8 +26,6 @@ function changedFields(before: TimetableOccurrence, after: TimetableOccurrence):
 }
 
 const sameTime = (a: TimetableOccurrence, b: TimetableOccurrence) => a.date === b.date && a.startsAt === b.startsAt && a.endsAt === b.endsAt
-const byTime = (a: TimetableOccurrence, b: TimetableOccurrence) =>
-  a.date.localeCompare(b.date) || a.startsAt.localeCompare(b.startsAt) || a.id.localeCompare(b.id)
 
 // A class that lost its id and reappears under another: the same subject, type and subgroups in the same week.
 const likenessKey = (occurrence: TimetableOccurrence) =>
@@ -65,7 +63,7 @@ export function timetableChanges(before: readonly TimetableOccurrence[], after: 
   }
 
   const paired = new Set<TimetableOccurrence>()
-  for (const old of vanished.sort(byTime)) {
+  for (const old of vanished.sort(byDateStartAndId)) {
     const candidates = appeared.get(likenessKey(old))?.filter((occurrence) => !paired.has(occurrence))
     if (!candidates || candidates.length === 0) {
       changes.push({ kind: 'removed', before: old })
@@ -85,7 +83,7 @@ export function timetableChanges(before: readonly TimetableOccurrence[], after: 
 }
 
 const placeOf = (change: ClassChange) => (change.kind === 'removed' ? change.before : change.after)
-const byPlace = (a: ClassChange, b: ClassChange) => byTime(placeOf(a), placeOf(b))
+const byPlace = (a: ClassChange, b: ClassChange) => byDateStartAndId(placeOf(a), placeOf(b))
 
 const beforeOf = (change: ClassChange) => (change.kind === 'added' ? null : change.before)
 const afterOf = (change: ClassChange) => (change.kind === 'removed' ? null : change.after)

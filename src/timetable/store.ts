@@ -1,9 +1,9 @@
 // The timetable store: the Selection, the selected date, the view mode and the state of the timetable load.
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { groupByDate, todayInWarsaw, weekDates } from '@/core/calendar'
+import { byDateStartAndId, groupByDate, todayInWarsaw, weekDates } from '@/core/calendar'
 import { CACHE_RETRY_WINDOW_MS, isFresh } from '@/core/freshness'
-import { compareText, isNonBlankText } from '@/core/guards'
+import { isNonBlankText } from '@/core/guards'
 import { parseCalendarDate, SELECTION_NAME_FIELDS, TimetableRequestError, type SelectionNames, type CalendarDate, type DisplayOccurrence, type DisplayTimetable, type Selection, type TimetableRequestErrorCode } from '@/core/contract'
 import { createTimetableStoreDeps, type TimetableStoreDeps } from './store-deps'
 import type { ViewMode } from './view-mode-record'
@@ -43,9 +43,6 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
     let lastLoadStart = -Infinity
     let running: { key: string; completion: Promise<void>; abort: AbortController } | null = null
 
-    const byDateTimeAndId = (a: DisplayOccurrence, b: DisplayOccurrence): number =>
-      compareText(a.date, b.date) || compareText(a.startsAt, b.startsAt) || compareText(a.id, b.id)
-
     const dates = computed(() => weekDates(selectedDate.value))
     // Sorted once per list: a new delivery of the same lists (the fallback to a copy already shown) keeps
     // the very same result, so nothing that reads it is worked out again.
@@ -54,7 +51,7 @@ export function defineTimetableStore(deps: () => TimetableStoreDeps) {
       const state = loadState.value
       if (state.status !== 'ready') return []
       const source = state.timetable.occurrences
-      if (sortedFrom?.source !== source) sortedFrom = { source, sorted: [...source].sort(byDateTimeAndId) }
+      if (sortedFrom?.source !== source) sortedFrom = { source, sorted: [...source].sort(byDateStartAndId) }
       return sortedFrom.sorted
     })
     const semesterDays = computed<DayGroup[]>(() =>

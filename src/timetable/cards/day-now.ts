@@ -1,4 +1,5 @@
 import { onMounted, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { byDateStartAndId } from '@/core/calendar'
 import { hasEndedToday, type ClockReading } from '@/core/clock'
 import type { CalendarDate, DisplayOccurrence } from '@/core/contract'
 import { useFrames, type FrameScheduler } from '@/shared/frames'
@@ -14,7 +15,7 @@ export const READABLE_TOP = 96
 export function dayNowTarget(occurrences: readonly DisplayOccurrence[], reading: ClockReading): DisplayOccurrence | null {
   const today = occurrences
     .filter((occurrence) => occurrence.date === reading.date)
-    .sort((a, b) => a.startsAt.localeCompare(b.startsAt) || a.id.localeCompare(b.id))
+    .sort(byDateStartAndId)
   const index = today.findIndex((occurrence) => !hasEndedToday(occurrence, reading))
   return index > 0 && today.slice(0, index).some((occurrence) => hasEndedToday(occurrence, reading)) ? today[index]! : null
 }

@@ -2,7 +2,7 @@
 // lie in days already past, and which class on screen each one marks.
 import type { ClassChange } from '@/core/changes'
 import { isHidden, type ResolvedFilter } from '@/core/filter'
-import { compareText } from '@/core/guards'
+import { byDateStartAndId } from '@/core/calendar'
 import { toDisplayOccurrence, type CalendarDate, type DisplayOccurrence, type TimetableOccurrence } from '@/core/contract'
 
 /** The class as it was before the change, and as it is after; null where it did not exist. */
@@ -66,8 +66,6 @@ export function changeMarks<T extends ClassChange>(changes: readonly T[], groupN
   return { byId, cancelled, cancelledChange }
 }
 
-const byDateTimeAndId = (a: DisplayOccurrence, b: DisplayOccurrence): number =>
-  compareText(a.date, b.date) || compareText(a.startsAt, b.startsAt) || compareText(a.id, b.id)
 
 /**
  * The classes on screen with the cancelled ones among them at their old places, in the timetable's order.
@@ -75,5 +73,5 @@ const byDateTimeAndId = (a: DisplayOccurrence, b: DisplayOccurrence): number =>
  */
 export function withCancelled(shown: DisplayOccurrence[], cancelled: readonly DisplayOccurrence[]): DisplayOccurrence[] {
   if (cancelled.length === 0) return shown
-  return [...shown, ...cancelled].sort(byDateTimeAndId)
+  return [...shown, ...cancelled].sort(byDateStartAndId)
 }
