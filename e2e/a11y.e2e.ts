@@ -2,8 +2,7 @@
 // main journeys by keyboard alone, a visible focus on what takes it, and motion that honours the
 // reduced-motion preference.
 import { expect, test, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test'
-import { en } from '../src/messages/en'
-import { pl } from '../src/messages/pl'
+import { en, pl } from './support/demo'
 import { expectNoAxeViolations } from './support/axe'
 import { watchConsole, type ConsoleWatch } from './support/console'
 import { dayTitle, warsawToday } from './support/journey'

@@ -1,7 +1,7 @@
 // Outside texts with a right-to-left override: each keeps its reversal to itself, and the labels and texts
 // around it stay in reading order.
 import { expect, test, type Locator } from '@playwright/test'
-import { pl } from '../src/messages/pl'
+import { pl } from './support/demo'
 import { overridden } from '../src/core/fixtures/bidi'
 import { selectionRecord, storeRecords, warsawInstant } from './support/demo'
 import { classesOn, daySection, demoGroup, pickDay } from './support/journey'

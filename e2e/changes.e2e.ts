@@ -8,7 +8,7 @@ import { changesEn } from '../src/messages/changes-en'
 import { changesPl, type ChangesMessageKey } from '../src/messages/changes-pl'
 import { formatMessage, type MessageParams } from '../src/messages/format'
 import { expectNoAxeViolations } from './support/axe'
-import { cacheRecord, chooseInPicker, INF1, INF2, languageRecord, selectionRecord, STORAGE_KEYS, viewModeRecord, type DemoSelection } from './support/demo'
+import { cacheRecord, chooseInPicker, FEATURE_STORAGE_KEYS, INF1, INF2, languageRecord, selectionRecord, STORAGE_KEYS, viewModeRecord, type DemoSelection } from './support/demo'
 import { docScreen } from './support/doc-screens'
 import { withMotionFinished } from './support/motion'
 import {
@@ -199,7 +199,7 @@ for (const variant of VARIANTS) {
       await page.reload()
       await expect(main(page).getByRole('article').first()).toBeVisible()
       await expect(entry(page, language)).toBeHidden()
-      expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.changes)).not.toContain(room.after.id)
+      expect(await page.evaluate((key) => localStorage.getItem(key), FEATURE_STORAGE_KEYS.changes)).not.toContain(room.after.id)
     })
 
     test('now and next names the change of the class it points to', async ({ page, context, baseURL }) => {

@@ -1,18 +1,17 @@
 // Deleting the device's data from settings and from the privacy dialog, and the offer of English to a
 // browser that prefers it.
 import { expect, test, type Page } from '@playwright/test'
-import { en } from '../src/messages/en'
-import { pl } from '../src/messages/pl'
+import { en, pl } from './support/demo'
 import { expectNoAxeViolations } from './support/axe'
 import { makeStorageBlocked } from './support/storage-faults'
-import { INF1, languageRecord, selectionRecord, STORAGE_KEYS, storeRecords, themeRecord, type StoredRecords } from './support/demo'
+import { FEATURE_STORAGE_KEYS, INF1, languageRecord, selectionRecord, STORAGE_KEYS, storeRecords, themeRecord, type StoredRecords } from './support/demo'
 
 const FOREIGN_KEY = 'another-app.session'
 const THEMES = ['light', 'dark'] as const
 
 /** A record under every key the app writes (those with no fixture of their own hold an empty record), and one of another app. */
 function everyRecord(language: 'pl' | 'en'): StoredRecords {
-  const placeholders = Object.fromEntries(Object.values(STORAGE_KEYS).map((key) => [key, '{"version":1}']))
+  const placeholders = Object.fromEntries([...Object.values(STORAGE_KEYS), ...Object.values(FEATURE_STORAGE_KEYS)].map((key) => [key, '{"version":1}']))
   return { ...placeholders, ...selectionRecord(INF1), ...themeRecord('dark'), ...languageRecord(language), [FOREIGN_KEY]: 'kept' }
 }
 

@@ -2,8 +2,7 @@
 // answers nonsense or answers late, no network on a first visit, a catalogue that fails. Each ends on
 // the right screen with nothing reported in the console.
 import { expect, test, type Page, type Request, type Route } from '@playwright/test'
-import { en } from '../src/messages/en'
-import { pl } from '../src/messages/pl'
+import { en, pl } from './support/demo'
 import { CATALOG_TIMEOUT_MS, TIMETABLE_TIMEOUT_MS } from '../src/platform/time-outs'
 import { watchConsole, type ConsoleWatch } from './support/console'
 import {

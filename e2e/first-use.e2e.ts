@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pl } from '../src/messages/pl'
+import { pl } from './support/demo'
 import { expectNoAxeViolations } from './support/axe'
 import { INF2, languageRecord, languages, selectionLines, selectionRecord, storeRecords, type Messages } from './support/demo'
 import { inEachSizeAndTheme, shotPath } from './support/shots'

@@ -1,6 +1,6 @@
 // Where the focus goes when what held it goes away: a dismissed toast and a confirmed palette reset.
 import type { Page, Route } from '@playwright/test'
-import { pl } from '../src/messages/pl'
+import { pl } from './support/demo'
 import { pickColour } from './support/demo'
 import { expect, expectFocusShown, tabTo, test } from './support/journey'
 

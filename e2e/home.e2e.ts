@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { en } from '../src/messages/en'
-import { pl } from '../src/messages/pl'
+import { en, pl } from './support/demo'
 
 test.describe('on a device far east of Warsaw', () => {
   test.use({ timezoneId: 'Pacific/Kiritimati' })

@@ -71,7 +71,10 @@ for (const variant of variantsFor(6)) {
 
       await expect(page.getByRole('heading', { level: 1, name: m['timetable.title'] })).toBeFocused()
       for (const text of ['Biotechnologia', 'BTC-2', 'Wydział Chemiczny']) await expect(selectionLines(page).getByText(text, { exact: true })).toBeVisible()
-      await expect(page.getByText('INF-1', { exact: true })).toHaveCount(0)
+      // The group left is named only where it is offered for a switch back.
+      await expect(selectionLines(page).getByText('INF-1', { exact: true })).toHaveCount(0)
+      await expect(page.getByRole('main').getByText('INF-1', { exact: true })).toHaveCount(1)
+      await expect(page.getByRole('main').getByRole('navigation').getByText('INF-1', { exact: true })).toBeVisible()
       await expectDayClasses(daySection(page, day, language), classesOn(after, day), m)
       await expect.poll(() => storedSelection(page)).toEqual(after.selection)
 

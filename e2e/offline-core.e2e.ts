@@ -2,7 +2,7 @@
 import type { Page, Route } from '@playwright/test'
 import { cacheRecord, demoTimetable, selectionRecord, storeRecords, INF1 } from './support/demo'
 import { dayTitle, expect, onAClassDay, plusDays, TIMETABLE_REQUESTS, test, warsawToday } from './support/journey'
-import { pl } from '../src/messages/pl'
+import { pl } from './support/demo'
 
 const FUTURE = '9999-12-31T23:59:59.999Z'
 

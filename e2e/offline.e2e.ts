@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pl } from '../src/messages/pl'
+import { pl } from './support/demo'
 
 // These journeys need the offline worker, whatever the project default.
 test.use({ serviceWorkers: 'allow' })

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { pl } from '../src/messages/pl'
+import { pl } from './support/demo'
 import { INF1, selectionRecord, storeRecords } from './support/demo'
 import { dayTitle as dayTitleIn, onAClassDay, plusDays, touchDrag, touchPinch } from './support/journey'
 import { motionSettled, nextFrames } from './support/motion'

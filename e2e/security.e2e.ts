@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pl } from '../src/messages/pl'
+import { pl } from './support/demo'
 import { motionSettled } from './support/motion'
 import { POLICY_VIOLATION, watchConsole } from './support/console'
 import { INF1, selectionRecord } from './support/demo'

@@ -2,7 +2,7 @@
 // whether the days between have been drawn yet or not. Deep in the semester the mode switch and the Today
 // button stay at hand, and every jump marks its month.
 import type { Locator, Page } from '@playwright/test'
-import { pl } from '../src/messages/pl'
+import { pl } from './support/demo'
 import { expectNoAxeViolations } from './support/axe'
 import { INF1, selectionRecord, storeRecords, warsawInstant } from './support/demo'
 import { MESSAGES, dayHeading, demoGroup, expect, formatDate, startingRecords, test, type Language } from './support/journey'

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { en } from '../src/messages/en'
-import { pl } from '../src/messages/pl'
+import { en, pl } from './support/demo'
 import { expectNoAxeViolations } from './support/axe'
 import { shotPath } from './support/shots'
 import { PICTURES_ONLY, picturesAsked } from './support/doc-screens'

@@ -16,6 +16,7 @@ import {
   mondayOf,
   PHONE,
   selectionLines,
+  FEATURE_STORAGE_KEYS,
   STORAGE_KEYS,
   storeRecords,
   tabTo,
@@ -50,7 +51,7 @@ const filterRecord = (selection: DemoSelection, subgroups: string[]) =>
 
 /** The records that say what the student has set: they must stay byte for byte when a link is refused. */
 const settingRecords = (page: Page) =>
-  page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [STORAGE_KEYS.selection, STORAGE_KEYS.filters, STORAGE_KEYS.recentSelections])
+  page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [STORAGE_KEYS.selection, STORAGE_KEYS.filters, FEATURE_STORAGE_KEYS.recentSelections])
 
 const storedSubgroups = (page: Page, selection: DemoSelection) =>
   page.evaluate(({ programId, groupId, key }) => {

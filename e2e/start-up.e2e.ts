@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { en } from '../src/messages/en'
-import { pl } from '../src/messages/pl'
+import { en, pl } from './support/demo'
 import { watchConsole } from './support/console'
 import { INF1, languageRecord, selectionRecord, storeRecords } from './support/demo'
 

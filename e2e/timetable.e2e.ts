@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { pl } from '../src/messages/pl'
+import { pl } from './support/demo'
 import { selectionRecord, storeRecords, warsawInstant, type DemoSelection } from './support/demo'
 import { dayHeading as dayHeadingIn, demoGroup, waitForOfflineWorker, weekTitle, type Occurrence } from './support/journey'
 import { expectNoAxeViolations } from './support/axe'

@@ -3,8 +3,7 @@
 import type { Page, Request, Route } from '@playwright/test'
 import { cacheRecord, demoTimetable, INF1, INF2, selectionRecord, storeRecords, viewModeRecord } from './support/demo'
 import { expect, onAClassDay, selectionLines, storedSelection, TIMETABLE_REQUESTS, test, waitForOfflineWorker } from './support/journey'
-import { en } from '../src/messages/en'
-import { pl } from '../src/messages/pl'
+import { en, pl } from './support/demo'
 
 const MINUTE = 60_000
 const MOVED_ROOM = 'C-3 s. 133'

@@ -1,12 +1,17 @@
 // The stable part of the demo dataset, and the records a journey stores before the app starts.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { en } from '../../src/messages/en'
+import { en as catalogEn } from '../../src/messages/en'
 import { formatMessage, type MessageParams } from '../../src/messages/format'
-import { pl, type CatalogueKey, type MessageCatalogueTable } from '../../src/messages/pl'
-import { STORAGE_KEYS } from '../../src/platform/storage'
+import { pl as catalogPl, type CatalogueKey, type MessageCatalogueTable } from '../../src/messages/pl'
+import { privacyEn } from '../../src/messages/privacy-en'
+import { privacyPl } from '../../src/messages/privacy-pl'
+import { FEATURE_STORAGE_KEYS, STORAGE_KEYS } from '../../src/platform/storage'
 import type { Selection } from '../../src/core/contract'
 
-export type Messages = MessageCatalogueTable
+/** The catalogue with the texts of the privacy dialog, which load with it. */
+export type Messages = MessageCatalogueTable & { readonly [Key in keyof typeof privacyPl]: string }
+export const pl: Messages = { ...catalogPl, ...privacyPl }
+export const en: Messages = { ...catalogEn, ...privacyEn }
 
 /** A text with its values, as the app writes it in that table's language (plural forms included). */
 export function say(m: Messages, key: CatalogueKey, params?: MessageParams): string {
@@ -30,7 +35,7 @@ const informatics = {
 export const INF1: DemoSelection = { ...informatics, groupId: '7', groupName: 'INF-1' }
 export const INF2: DemoSelection = { ...informatics, groupId: '8', groupName: 'INF-2' }
 
-export { STORAGE_KEYS }
+export { FEATURE_STORAGE_KEYS, STORAGE_KEYS }
 
 /** Key and text of each stored record, as the app writes them. */
 export type StoredRecords = Record<string, string>

@@ -2,14 +2,12 @@
 // guard, groups of the demo dataset, the dates the screens show, touch swipes, keyboard walking with a focus
 // check, and the end of a story (the page fits the screen, a screenshot).
 import { test as base, expect, type APIRequestContext, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
-import { en } from '../../src/messages/en'
-import { pl } from '../../src/messages/pl'
 import { watchConsole } from './console'
 import { nextFrames, withMotionFinished } from './motion'
 import { shotPath } from './shots'
-import { demoTimetable, languageRecord, selectionRecord, warsawInstant, type DemoSelection, type Messages, type StoredRecords } from './demo'
+import { demoTimetable, en, languageRecord, pl, selectionRecord, warsawInstant, type DemoSelection, type Messages, type StoredRecords } from './demo'
 
-export { STORAGE_KEYS, selectionLines, storeRecords, warsawInstant, type Messages } from './demo'
+export { FEATURE_STORAGE_KEYS, STORAGE_KEYS, selectionLines, storeRecords, warsawInstant, type Messages } from './demo'
 
 export type Language = 'pl' | 'en'
 

@@ -8,11 +8,15 @@ import type { MessageText } from './format'
 import { pl as startPl, type MessageKey } from './pl'
 import { shareEn } from './share-en'
 import { sharePl } from './share-pl'
+import { recentEn } from './recent-en'
+import { recentPl } from './recent-pl'
+import { privacyEn } from './privacy-en'
+import { privacyPl } from './privacy-pl'
 
 const KEY_FORM = /^[a-z][a-zA-Z0-9]*(?:\.[a-z][a-zA-Z0-9]*){1,2}$/
 // The start-up tables with the areas that load with their feature, as one catalogue.
-const pl = { ...startPl, ...changesPl, ...exportPl, ...sharePl }
-const en = { ...startEn, ...changesEn, ...exportEn, ...shareEn }
+const pl = { ...startPl, ...changesPl, ...exportPl, ...sharePl, ...recentPl, ...privacyPl }
+const en = { ...startEn, ...changesEn, ...exportEn, ...shareEn, ...recentEn, ...privacyEn }
 const tables = { pl, en } as const
 const languages = ['pl', 'en'] as const
 const keys = Object.keys(pl) as MessageKey[]

@@ -2,6 +2,8 @@
 import type { ChangesMessageKey } from './changes-pl'
 import type { ExportMessageKey } from './export-pl'
 import type { ShareMessageKey } from './share-pl'
+import type { RecentMessageKey } from './recent-pl'
+import type { PrivacyMessageKey } from './privacy-pl'
 import type { MessageText, PluralText } from './format'
 
 export const pl = {
@@ -161,7 +163,7 @@ export const pl = {
   'settings.feedbackDescription': 'Coś nie działa albo masz pomysł na nową funkcję? Napisz – każda wiadomość pomaga ulepszać Tavelo.',
   'settings.description': 'Dopasuj język, wygląd i kolory zajęć do siebie.',
   'settings.deviceTitle': 'Zapisane na tym urządzeniu',
-  'settings.deviceDescription': 'Wybrana grupa, zapisany plan, ostatnie listy kierunków i grup, nieprzejrzane zmiany w planie, widok planu, filtr „Mój plan”, język, motyw i kolory zajęć są zapisywane tylko na tym urządzeniu. Nie potrzebujesz konta, ale na innym telefonie lub w innej przeglądarce wybierzesz je od nowa.',
+  'settings.deviceDescription': 'Wybrana grupa, zapisany plan, ostatnio używane plany, ostatnie listy kierunków i grup, nieprzejrzane zmiany w planie, widok planu, filtr „Mój plan”, język, motyw i kolory zajęć są zapisywane tylko na tym urządzeniu. Nie potrzebujesz konta, ale na innym telefonie lub w innej przeglądarce wybierzesz je od nowa.',
   'settings.creditsLabel': 'Informacje o autorze',
   'settings.author': 'Autor:',
   'settings.authorPortfolio': 'Portfolio autora – otwiera się w nowej karcie',
@@ -172,23 +174,9 @@ export const pl = {
   'settings.groupDescription': 'Plan zajęć pokazuje zapisaną grupę:',
   'settings.groupNone': 'Nie wybrano jeszcze grupy.',
   'settings.groupChoose': 'Wybierz kierunek i grupę',
-  'privacy.title': 'Prywatność w Tavelo',
-  'privacy.close': 'Zamknij',
-  'privacy.introduction': 'Tavelo pokazuje publiczny plan zajęć KO wybranej grupy. Nie zakładasz konta i nie podajesz żadnych danych o sobie – ani imienia, ani numeru albumu.',
-  'privacy.local.title': 'Co zostaje na urządzeniu',
-  'privacy.local.description': 'Tavelo zapisuje w pamięci lokalnej przeglądarki, a na telefonie w pamięci aplikacji, tylko to, czego potrzebuje: wybraną grupę, ostatnio pobrany plan tej grupy, ostatnio pobrane listy kierunków i grup, filtry „Mój plan”, nieprzejrzane zmiany w planie, widok planu (dzień, tydzień albo semestr), motyw, język i kolory zajęć. Dzięki temu plan i wybór grupy działają bez internetu, a twoje ustawienia zostają po zamknięciu aplikacji.',
-  'privacy.local.filters': 'Jeśli ustawisz filtr „Mój plan”, Tavelo zapamiętuje też, osobno dla każdej grupy, wybrane podgrupy i ukryte przedmioty. Usunięcie zapisanych danych usuwa także ten filtr.',
-  'privacy.connection.title': 'Co trafia na serwer',
-  'privacy.connection.description': 'Aby pobrać plan, Tavelo wysyła do swojego serwera API tylko identyfikatory wybranego kierunku i grupy. Jak przy każdym połączeniu z internetem, serwer i jego hosting widzą też twój adres IP i zwykłe dane zapytania, na przykład jego czas i rodzaj przeglądarki. Nic z tego nie jest łączone z kontem, bo w Tavelo nie ma kont.',
-  'privacy.tracking.title': 'Bez ciasteczek, reklam i śledzenia',
-  'privacy.tracking.description': 'Tavelo nie używa plików cookie, narzędzi analitycznych ani reklam. Twoje wybory zapamiętuje opisana wyżej pamięć urządzenia, a nie ciasteczka.',
-  'privacy.deletion.title': 'Jak usunąć zapisane dane',
-  'privacy.deletion.description': 'W przeglądarce wyczyść dane tej witryny w ustawieniach przeglądarki. Na telefonie wyczyść pamięć aplikacji Tavelo albo ją odinstaluj. Przy następnym otwarciu wybierzesz grupę od nowa, plan otworzy się w widoku dnia, a motyw, język i kolory wrócą do domyślnych.',
-  'privacy.contact.title': 'Kontakt w sprawie prywatności',
-  'privacy.contact.description': 'Masz pytanie o prywatność w Tavelo albo chcesz coś zgłosić? Napisz na adres poniżej.',
   'deviceData.action': 'Usuń dane z tego urządzenia',
   'deviceData.confirmTitle': 'Usunąć dane z tego urządzenia?',
-  'deviceData.confirmDescription': 'Tavelo usunie wybraną grupę, zapisany plan, zapisane listy kierunków i grup, nieprzejrzane zmiany w planie, filtry „Mój plan” i twoje ustawienia: widok planu, motyw, język i kolory zajęć. Potem otworzy się strona główna, jak przy pierwszej wizycie.',
+  'deviceData.confirmDescription': 'Tavelo usunie wybraną grupę, zapisany plan, ostatnio używane plany, zapisane listy kierunków i grup, nieprzejrzane zmiany w planie, filtry „Mój plan” i twoje ustawienia: widok planu, motyw, język i kolory zajęć. Potem otworzy się strona główna, jak przy pierwszej wizycie.',
   'deviceData.confirm': 'Usuń dane',
   'deviceData.cancel': 'Anuluj',
   'deviceData.error': 'Nie udało się usunąć danych, bo pamięć urządzenia jest niedostępna. Nic nie zostało zmienione.',
@@ -300,6 +288,6 @@ export const pl = {
 /** The keys of the start-up catalogue. */
 export type CatalogueKey = keyof typeof pl
 /** Every key, those of the areas that load with their feature included. */
-export type MessageKey = CatalogueKey | ChangesMessageKey | ExportMessageKey | ShareMessageKey
+export type MessageKey = CatalogueKey | ChangesMessageKey | ExportMessageKey | ShareMessageKey | RecentMessageKey | PrivacyMessageKey
 /** Another language's texts: a plain text where Polish has one, plural forms where Polish has them. */
 export type MessageCatalogueTable = { readonly [Key in CatalogueKey]: (typeof pl)[Key] extends string ? string : PluralText }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeStorage } from './fixtures/storage'
 import { deleteDeviceDataAndStartAfresh, removeDeviceData } from './device-data'
-import { STORAGE_KEYS } from './storage'
+import { FEATURE_STORAGE_KEYS, STORAGE_KEYS } from './storage'
 
 const FOREIGN = { 'another-app.session': 'kept', 'ko-timetable': 'not ours either' }
 
 function seeded() {
-  const records = Object.fromEntries(Object.values(STORAGE_KEYS).map((key) => [key, `{"version":1,"of":"${key}"}`]))
+  const records = Object.fromEntries([...Object.values(STORAGE_KEYS), ...Object.values(FEATURE_STORAGE_KEYS)].map((key) => [key, `{"version":1,"of":"${key}"}`]))
   return createFakeStorage({ ...records, ...FOREIGN })
 }
 

@@ -1,8 +1,8 @@
 // Deleting what the app keeps on the device: its own records only, never the origin's other data.
-import { deviceStorage, STORAGE_KEYS, type StorageProvider } from './storage'
+import { deviceStorage, FEATURE_STORAGE_KEYS, STORAGE_KEYS, type StorageProvider } from './storage'
 import { devWarning } from './dev-warning'
 
-const APP_KEYS: readonly string[] = Object.values(STORAGE_KEYS)
+const APP_KEYS: readonly string[] = [...Object.values(STORAGE_KEYS), ...Object.values(FEATURE_STORAGE_KEYS)]
 
 /**
  * Removes every record the app writes. False when storage cannot be reached or a removal fails; the

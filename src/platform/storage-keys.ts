@@ -10,6 +10,5 @@ export const STORAGE_KEYS = {
   languageOffer: 'ko-timetable.language-offer',
   catalogCache: 'ko-timetable.catalog-cache',
   groupLists: 'ko-timetable.group-lists',
-  changes: 'ko-timetable.changes',
-  recentSelections: 'ko-timetable.recent-selections',
 } as const
+

@@ -7,6 +7,7 @@ export type StorageProvider = () => Storage
 export const deviceStorage: StorageProvider = () => globalThis.localStorage
 
 export { STORAGE_KEYS } from './storage-keys'
+export { FEATURE_STORAGE_KEYS } from './feature-storage-keys'
 
 export function readText(provider: StorageProvider, key: string): string | null {
   try {

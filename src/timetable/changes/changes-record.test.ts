@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { anOccurrence } from '@/core/fixtures/documents'
 import type { TimetableOccurrence } from '@/core/contract'
 import { createFakeStorage } from '@/platform/fixtures/storage'
-import { STORAGE_KEYS } from '@/platform/storage'
+import { FEATURE_STORAGE_KEYS } from '@/platform/storage'
 import { CHANGES_LIMITS, createChangesStorage, NO_CHANGES, withinLimit, type KeptChange } from './changes-record'
 
 // One class at a fixed place in the week of 7 October 2024.
@@ -32,7 +32,7 @@ describe('the changes record', () => {
     ['a class that fails the checks', { kind: 'added', after: { ...lesson(), date: 'tomorrow' }, foundAt }],
     ['a change without the time it was found', { kind: 'removed', before: lesson() }],
   ])('reads around %s, keeping the rest', (_, broken) => {
-    const storage = createFakeStorage({ [STORAGE_KEYS.changes]: JSON.stringify({ version: 1, groups: [{ ...inf1, changes: [broken, removed], dropped: 0 }] }) })
+    const storage = createFakeStorage({ [FEATURE_STORAGE_KEYS.changes]: JSON.stringify({ version: 1, groups: [{ ...inf1, changes: [broken, removed], dropped: 0 }] }) })
     expect(createChangesStorage(storage.provider).read(inf1)).toEqual({ changes: [removed], dropped: 0 })
   })
 
@@ -41,7 +41,7 @@ describe('the changes record', () => {
     ['no JSON', '{'],
     ['a text over the limit', 'x'.repeat(CHANGES_LIMITS.textLength + 1)],
   ])('reads %s as no changes', (_, text) => {
-    expect(createChangesStorage(createFakeStorage({ [STORAGE_KEYS.changes]: text }).provider).read(inf1)).toEqual(NO_CHANGES)
+    expect(createChangesStorage(createFakeStorage({ [FEATURE_STORAGE_KEYS.changes]: text }).provider).read(inf1)).toEqual(NO_CHANGES)
   })
 
   it('keeps the groups written last when more have changes than it holds', () => {

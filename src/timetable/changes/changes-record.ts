@@ -3,7 +3,7 @@ import { DETAIL_FIELDS, mergeChanges, type ClassChange, type DetailField } from 
 import { beforeOf } from './change-view'
 import { isCanonicalInstant, isTimetableOccurrence } from '@/core/contract'
 import { isNonBlankText, isRecord } from '@/core/guards'
-import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
+import { defineRecord, deviceStorage, FEATURE_STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
 
 /** A change with the download that found it: the oldest give way first when the record is full. */
 export type KeptChange = ClassChange & { foundAt: string }
@@ -73,7 +73,7 @@ export function withinLimit(changes: GroupChanges, limit: number = CHANGES_LIMIT
 
 export function createChangesStorage(provider: StorageProvider = deviceStorage): ChangesStorage {
   const record = defineRecord<StoredGroup[]>(
-    { key: STORAGE_KEYS.changes, version: CHANGES_VERSION, member: 'groups', parse: readGroups, fallback: () => [], maxLength: CHANGES_LIMITS.textLength },
+    { key: FEATURE_STORAGE_KEYS.changes, version: CHANGES_VERSION, member: 'groups', parse: readGroups, fallback: () => [], maxLength: CHANGES_LIMITS.textLength },
     provider,
   )
   return {

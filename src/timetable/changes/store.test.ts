@@ -4,7 +4,7 @@ import { timetableChanges, type ClassChange } from '@/core/changes'
 import type { TimetableDocument, TimetableOccurrence } from '@/core/contract'
 import { aDocument, aSelection, anOccurrence } from '@/core/fixtures/documents'
 import { createFakeStorage, type FakeStorage } from '@/platform/fixtures/storage'
-import { STORAGE_KEYS } from '@/platform/storage'
+import { FEATURE_STORAGE_KEYS, STORAGE_KEYS } from '@/platform/storage'
 import { createFilterStorage } from '@/timetable/filter/filter-record'
 import { defineTimetableFilterStore } from '@/timetable/filter/store'
 import { aDisplayTimetable, createFakeClient } from '@/timetable/fixtures/client'
@@ -88,10 +88,10 @@ describe('the unseen changes', () => {
     changes.recordFound(group, moved(lecture, { locations: ['B-2'] }), '2024-10-07T06:00:00.000Z')
     const previous = changes.markSeen()
     expect([changes.unseen.changes, changes.announcement]).toEqual([[], null])
-    expect(device.entries.get(STORAGE_KEYS.changes)).not.toContain('B-2')
+    expect(device.entries.get(FEATURE_STORAGE_KEYS.changes)).not.toContain('B-2')
     changes.restore(previous)
     expect(changes.unseen.changes).toHaveLength(1)
-    expect(device.entries.get(STORAGE_KEYS.changes)).toContain('B-2')
+    expect(device.entries.get(FEATURE_STORAGE_KEYS.changes)).toContain('B-2')
   })
 
   it('holds the changes for the run when the device refuses them, and says so', async () => {

@@ -3,7 +3,7 @@ import { defineStore } from 'pinia'
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import type { ClassChange } from '@/core/changes'
 import { isHidden } from '@/core/filter'
-import { onOtherTabsChange, STORAGE_KEYS } from '@/platform/storage'
+import { FEATURE_STORAGE_KEYS, onOtherTabsChange } from '@/platform/storage'
 import { useFilteredTimetableStore } from '@/timetable/filter/filtered'
 import { useTimetableFilterStore } from '@/timetable/filter/store'
 import { useTimetableStore } from '@/timetable/store'
@@ -54,7 +54,7 @@ export function defineTimetableChangesStore(deps: () => TimetableChangesStoreDep
     }
 
     // Another tab found or cleared changes: read again what it wrote.
-    onOtherTabsChange(storageEvents, STORAGE_KEYS.changes, () => {
+    onOtherTabsChange(storageEvents, FEATURE_STORAGE_KEYS.changes, () => {
       if (!saveFailed.value) lists.value = new Map()
     })
 

@@ -25,6 +25,8 @@ export interface SetupLinkOpeningOptions {
   toast?: ToastController
   timetable?: Pick<ReturnType<typeof useTimetableStore>, 'selection' | 'loadState' | 'setSelection'>
   filters?: { readonly filter: { readonly subgroups: readonly string[] }; chooseSubgroups(subgroups: readonly string[]): unknown }
+  /** Sets the confirmed selection; the store's own setter unless the caller keeps more on a switch. */
+  select?: (selection: Selection) => Promise<void>
 }
 
 export function useSetupLinkOpening({
@@ -33,6 +35,7 @@ export function useSetupLinkOpening({
   toast = useToast(),
   timetable = useTimetableStore(),
   filters = useTimetableFilterStore(),
+  select = timetable.setSelection,
 }: SetupLinkOpeningOptions) {
   const owner = Symbol('setup-link')
   const offer = shallowRef<SetupOffer | null>(null)
@@ -86,7 +89,7 @@ export function useSetupLinkOpening({
   async function confirm(): Promise<void> {
     const confirmed = offer.value
     offer.value = null
-    if (confirmed !== null) await applySetupOffer(confirmed, { setSelection: timetable.setSelection, chooseSubgroups: filters.chooseSubgroups })
+    if (confirmed !== null) await applySetupOffer(confirmed, { setSelection: select, chooseSubgroups: filters.chooseSubgroups })
   }
 
   function cancel(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { aSelection } from '@/core/fixtures/documents'
 import { createFakeStorage } from '@/platform/fixtures/storage'
-import { STORAGE_KEYS } from '@/platform/storage'
+import { FEATURE_STORAGE_KEYS } from '@/platform/storage'
 import { createRecentSelectionsStorage, RECENT_LIMIT, withoutRecent, withRecent } from './recent-record'
 
 const group = (groupId: string, groupName = `G-${groupId}`) => aSelection({ groupId, groupName })
@@ -24,10 +24,10 @@ describe('the recent timetables', () => {
     expect(ids(storage.read())).toEqual(['1', '2'])
 
     const entries = [group('1'), { groupId: '<b>' }, group('1', 'again'), ...Array.from({ length: 8 }, (_, index) => group(String(10 + index)))]
-    device.entries.set(STORAGE_KEYS.recentSelections, JSON.stringify({ version: 1, selections: entries }))
+    device.entries.set(FEATURE_STORAGE_KEYS.recentSelections, JSON.stringify({ version: 1, selections: entries }))
     expect(ids(storage.read())).toEqual(['1', '10', '11', '12', '13'].slice(0, RECENT_LIMIT))
     for (const broken of ['{', JSON.stringify({ version: 2, selections: [group('1')] }), JSON.stringify({ version: 1, selections: 'x' })]) {
-      device.entries.set(STORAGE_KEYS.recentSelections, broken)
+      device.entries.set(FEATURE_STORAGE_KEYS.recentSelections, broken)
       expect(storage.read()).toEqual([])
     }
   })

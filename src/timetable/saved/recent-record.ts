@@ -1,6 +1,6 @@
 // The timetables the student used last, most recent first, for a switch in one tap.
 import { copySelection, isSelection, type Selection } from '@/core/contract'
-import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
+import { defineRecord, deviceStorage, FEATURE_STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
 
 export const RECENT_LIMIT = 5
 const RECENT_VERSION = 1
@@ -34,7 +34,7 @@ function readSelections(value: unknown): Selection[] | null {
 
 export function createRecentSelectionsStorage(provider: StorageProvider = deviceStorage): RecentSelectionsStorage {
   const record = defineRecord<Selection[]>(
-    { key: STORAGE_KEYS.recentSelections, version: RECENT_VERSION, member: 'selections', parse: readSelections, fallback: () => [], maxLength: 20_000 },
+    { key: FEATURE_STORAGE_KEYS.recentSelections, version: RECENT_VERSION, member: 'selections', parse: readSelections, fallback: () => [], maxLength: 20_000 },
     provider,
   )
   return { read: () => record.read(), write: (selections) => record.write(selections.slice(0, RECENT_LIMIT)) }
