@@ -71,7 +71,9 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,svg,png,woff2,txt,webmanifest}'],
+          // What the screens draw; the link preview and the texts for crawlers are fetched by others, never offline.
+          globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+          globIgnores: ['og-image.png'],
           navigateFallback: '/index.html',
           // The API is never answered from the worker: the app keeps its own timetable copy.
           navigateFallbackDenylist: [/^\/api\//],

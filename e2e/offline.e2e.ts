@@ -37,6 +37,15 @@ test('after a first visit the app opens offline from the worker', async ({ page,
     ),
   )
   expect(api).toBe('failed')
+
+  // The first visit keeps what the screens draw, and not the link preview that only other sites fetch.
+  const kept = await page.evaluate(async () => {
+    const paths: string[] = []
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname)
+    return paths
+  })
+  expect(kept).toEqual(expect.arrayContaining(['/index.html', '/icons/icon-192.png', '/intl-warm.js']))
+  expect(kept.filter((path) => /og-image|llms\.txt|robots\.txt/.test(path))).toEqual([])
 })
 
 test('the web manifest describes an installable app', async ({ page, request }) => {
