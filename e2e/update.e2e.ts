@@ -100,7 +100,7 @@ test('a waiting version is offered, can be put off, and is applied on request', 
   expect(activeScript).toBe(true)
 })
 
-test('the worker registers before the load event, and the notice code only comes after it', async ({ page }) => {
+test('the worker registers before the load event, and the notice code comes only when a version waits', async ({ page }) => {
   await page.addInitScript(() => {
     const register = ServiceWorkerContainer.prototype.register
     ServiceWorkerContainer.prototype.register = function (...args: Parameters<typeof register>) {
@@ -111,7 +111,9 @@ test('the worker registers before the load event, and the notice code only comes
   let loaded = false
   page.once('load', () => (loaded = true))
   const scripts: Array<{ url: string; body: Promise<Buffer> }> = []
+  const everyScript: string[] = []
   page.on('request', (request) => {
+    if (request.resourceType() === 'script') everyScript.push(new URL(request.url()).pathname)
     if (loaded || request.resourceType() !== 'script') return
     const url = request.url()
     // A worker that has closed itself takes its response with it: its script is read again to be counted.
@@ -130,7 +132,9 @@ test('the worker registers before the load event, and the notice code only comes
   expect(registeredAt!).toBeLessThan(loadAt)
 
   const names = scripts.map(({ url }) => new URL(url).pathname)
-  expect(names.some((name) => name.includes('PwaUpdateNotice'))).toBe(false)
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  expect(everyScript.filter((name) => name.includes('PwaUpdateNotice'))).toEqual([])
   const bytes = (await Promise.all(scripts.map(({ body }) => body))).reduce((sum, body) => sum + gzipSync(body).length, 0)
   console.log(`home: ${(bytes / 1000).toFixed(1)} kB gzip of JavaScript up to the load event (${names.join(', ')})`)
 })

@@ -41,13 +41,15 @@ function setup(registration: FakeRegistration | null = new FakeRegistration(), {
     return registration ?? undefined
   })
   const reload = vi.fn()
+  const checkForUpdates = vi.fn()
   const worker = registerOfflineWorker({
     container: container as unknown as ServiceWorkerContainer,
     scriptUrl: '/sw.js',
     scope: '/',
     reload,
+    checkForUpdates,
   })
-  return { worker, registration, container, reload }
+  return { worker, registration, container, reload, checkForUpdates }
 }
 
 const active = () => Object.assign(new FakeWorker(), { state: 'activated' as ServiceWorkerState })
@@ -57,10 +59,12 @@ describe('registerOfflineWorker', () => {
     const registration = new FakeRegistration()
     registration.active = active()
     registration.waiting = new FakeWorker()
-    const { worker, container } = setup(registration)
+    const { worker, container, checkForUpdates } = setup(registration)
     expect(container.register).toHaveBeenCalledWith('/sw.js', { scope: '/' })
     expect(await worker.registration).toBe(registration)
     expect(worker.waiting.value).toBe(true)
+    // From then on it looks for newer releases itself, with or without the notice.
+    expect(checkForUpdates).toHaveBeenCalledWith(registration)
   })
 
   it.each([
@@ -88,10 +92,11 @@ describe('registerOfflineWorker', () => {
   })
 
   it('gives no registration when registering fails, and nothing to activate', async () => {
-    const { worker } = setup(new FakeRegistration(), { fails: true })
+    const { worker, checkForUpdates } = setup(new FakeRegistration(), { fails: true })
     expect(await worker.registration).toBeUndefined()
+    expect(checkForUpdates).not.toHaveBeenCalled()
     await expect(worker.activate()).rejects.toThrow('No waiting version')
-    const none = registerOfflineWorker({ container: undefined })
+    const none = registerOfflineWorker({ container: undefined, checkForUpdates })
     expect(await none.registration).toBeUndefined()
     const blocked = setup(null)
     expect(await blocked.worker.registration).toBeUndefined()

@@ -1,9 +1,10 @@
 import { ref, type Ref } from 'vue'
 import { nativeShell } from '@/platform/native'
+import { startUpdateChecks, type UpdateRegistration } from './update-checks'
 
 /**
- * The offline worker, registered at app start. It notes a newer version that waits from the first
- * moment, so the update notice, whose code comes later, still learns of one found before it loaded.
+ * The offline worker, registered at app start. It looks for newer releases and notes one that waits, so
+ * that the update notice's code is fetched only once there is something to offer.
  */
 export interface OfflineWorker {
   /** True once a newer version waits to take over; the notice may set it to false. */
@@ -19,6 +20,8 @@ export interface OfflineWorkerOptions {
   scriptUrl?: string
   scope?: string
   reload?: () => void
+  /** Looks for a newer release for the rest of the run. */
+  checkForUpdates?: (registration: UpdateRegistration) => unknown
 }
 
 /** The message the generated worker answers by taking over. */
@@ -29,6 +32,7 @@ export function registerOfflineWorker({
   scriptUrl = `${import.meta.env.BASE_URL}sw.js`,
   scope = import.meta.env.BASE_URL,
   reload = () => globalThis.location.reload(),
+  checkForUpdates = startUpdateChecks,
 }: OfflineWorkerOptions = {}): OfflineWorker {
   const waiting = ref(false)
   const registration: Promise<ServiceWorkerRegistration | undefined> = container
@@ -53,6 +57,7 @@ export function registerOfflineWorker({
     // The browser's own check at navigation may already be under way.
     watchInstall(handle.installing)
     handle.addEventListener('updatefound', () => watchInstall(handle.installing))
+    checkForUpdates(handle)
     return handle
   }
 
