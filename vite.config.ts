@@ -99,6 +99,14 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // Every browser the app supports preloads modules itself; the polyfill only cost the first download.
-    build: { target: 'es2022', modulePreload: { polyfill: false } },
+    build: {
+      target: 'es2022',
+      modulePreload: {
+        polyfill: false,
+        // The shell's session loads from the device itself, where a preload list gains nothing: the web's
+        // start-up code then carries no names of the shell's chunks.
+        resolveDependencies: (file, dependencies) => (/(^|\/)native-session-[^/]*\.js$/.test(file) ? [] : dependencies),
+      },
+    },
   }
 })

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { nativeShell } from '@/platform/native'
+import { isNativeWindow } from '@/platform/native-window'
 
 /**
  * The offline worker, registered at app start. It notes a newer version that waits from the first
@@ -81,7 +81,7 @@ export function registerOfflineWorker({
  * native shell and the dev server have none.
  */
 export function startOfflineWorker(
-  { native = nativeShell.isNative(), production = import.meta.env.PROD }: { native?: boolean; production?: boolean } = {},
+  { native = isNativeWindow(), production = import.meta.env.PROD }: { native?: boolean; production?: boolean } = {},
   register: () => OfflineWorker = registerOfflineWorker,
 ): OfflineWorker | null {
   return native || !production ? null : register()
