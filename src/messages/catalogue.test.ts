@@ -6,13 +6,15 @@ import { exportEn } from './export-en'
 import { exportPl } from './export-pl'
 import type { MessageText } from './format'
 import { pl as startPl, type MessageKey } from './pl'
+import { remindersEn } from './reminders-en'
+import { remindersPl } from './reminders-pl'
 import { shareEn } from './share-en'
 import { sharePl } from './share-pl'
 
 const KEY_FORM = /^[a-z][a-zA-Z0-9]*(?:\.[a-z][a-zA-Z0-9]*){1,2}$/
 // The start-up tables with the areas that load with their feature, as one catalogue.
-const pl = { ...startPl, ...changesPl, ...exportPl, ...sharePl }
-const en = { ...startEn, ...changesEn, ...exportEn, ...shareEn }
+const pl = { ...startPl, ...changesPl, ...exportPl, ...sharePl, ...remindersPl }
+const en = { ...startEn, ...changesEn, ...exportEn, ...shareEn, ...remindersEn }
 const tables = { pl, en } as const
 const languages = ['pl', 'en'] as const
 const keys = Object.keys(pl) as MessageKey[]

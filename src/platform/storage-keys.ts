@@ -12,4 +12,5 @@ export const STORAGE_KEYS = {
   groupLists: 'ko-timetable.group-lists',
   changes: 'ko-timetable.changes',
   recentSelections: 'ko-timetable.recent-selections',
+  classReminders: 'ko-timetable.class-reminders',
 } as const
