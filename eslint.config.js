@@ -58,7 +58,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/native.ts', 'src/platform/native-files.ts', 'capacitor.config.ts'],
+    files: ['src/platform/native.ts', 'src/platform/native-files.ts', 'src/platform/native-notifications.ts', 'src/platform/native-system-bars.ts', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 )

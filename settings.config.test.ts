@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import viteConfig from './vite.config'
-import { resolveSettings, settingDefaults } from './settings.config'
+import { appSettingsOf, assetLinks, resolveSettings, settingDefaults } from './settings.config'
 
 const siteUrlError = (name: string) => `${name} must be an HTTPS URL without credentials, query or fragment`
 
@@ -110,8 +110,50 @@ describe('resolveSettings', () => {
   })
 })
 
+const PAIRS = Array.from({ length: 32 }, (_, index) => index.toString(16).padStart(2, '0'))
+const FINGERPRINT = PAIRS.join(':').toUpperCase()
+const OTHER_FINGERPRINT = [...PAIRS].reverse().join(':').toUpperCase()
+
+describe('ANDROID_CERT_FINGERPRINT', () => {
+  it.each([
+    ['nothing', '', ''],
+    ['blanks', '   ', ''],
+    ['one, in lower case, with spaces around', ` ${PAIRS.join(':')} `, FINGERPRINT],
+    ['two, the second given twice', `${FINGERPRINT},${OTHER_FINGERPRINT}, ${OTHER_FINGERPRINT}`, `${FINGERPRINT},${OTHER_FINGERPRINT}`],
+  ])('takes %s', (_case, value, resolved) => {
+    expect(resolveSettings({ ANDROID_CERT_FINGERPRINT: value }).ANDROID_CERT_FINGERPRINT).toBe(resolved)
+  })
+
+  it.each([
+    ['a SHA-1 fingerprint (20 pairs)', PAIRS.slice(0, 20).join(':')],
+    ['one pair too many', `${FINGERPRINT}:AA`],
+    ['no colons', PAIRS.join('')],
+    ['a letter beyond F', FINGERPRINT.replace('0A', '0G')],
+    ['an empty item in the list', `${FINGERPRINT},`],
+    ['a quote that could break the file', `${FINGERPRINT}"`],
+  ])('fails the build for %s', (_case, value) => {
+    expect(() => resolveSettings({ ANDROID_CERT_FINGERPRINT: value })).toThrow('ANDROID_CERT_FINGERPRINT must be SHA-256 fingerprints')
+  })
+
+  it('becomes a Digital Asset Links statement for the app, and none without a fingerprint', () => {
+    expect(JSON.parse(assetLinks('app.tavelo.timetable', `${FINGERPRINT},${OTHER_FINGERPRINT}`)!)).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: 'app.tavelo.timetable', sha256_cert_fingerprints: [FINGERPRINT, OTHER_FINGERPRINT] },
+      },
+    ])
+    expect(assetLinks('app.tavelo.timetable', '')).toBeNull()
+  })
+
+  it('stays out of the settings the app carries, which keep all the others', () => {
+    const carried = appSettingsOf(resolveSettings({ ANDROID_CERT_FINGERPRINT: FINGERPRINT }))
+    expect(carried).toEqual(Object.fromEntries(Object.entries(settingDefaults).filter(([name]) => name !== 'ANDROID_CERT_FINGERPRINT')))
+  })
+})
+
 describe('the build configuration', () => {
   afterEach(() => vi.unstubAllEnvs())
+
 
   it('refuses a bad deployment setting from the environment', () => {
     vi.stubEnv('CONTACT_EMAIL', 'a@b.c?bcc=x@y.z')

@@ -1,4 +1,4 @@
-// Defaults of the nine settings; an environment variable of the same name (or .env) overrides each.
+// Defaults of the ten settings; an environment variable of the same name (or .env) overrides each.
 export const settingDefaults = {
   API_BASE_URL: '',
   SITE_ORIGIN: '',
@@ -9,9 +9,18 @@ export const settingDefaults = {
   ORGANISATION_NAME: 'Tavelo',
   ORGANISATION_SITE_URL: 'https://tavelo.app/',
   ANDROID_STORE_HOST: 'play.google.com',
+  ANDROID_CERT_FINGERPRINT: '',
 } as const
 
 export type SettingName = keyof typeof settingDefaults
+
+/** Read by the build alone: the app's code never needs them, so they stay out of its settings. */
+const BUILD_ONLY_SETTINGS: readonly SettingName[] = ['ANDROID_CERT_FINGERPRINT']
+
+/** The settings the app's code carries (`src/platform/config.ts` reads them). */
+export function appSettingsOf(settings: Record<SettingName, string>): Partial<Record<SettingName, string>> {
+  return Object.fromEntries(Object.entries(settings).filter(([name]) => !BUILD_ONLY_SETTINGS.includes(name as SettingName)))
+}
 
 const WHITE_SPACE_OR_CONTROL = /[\s\p{Cc}]/u
 
@@ -82,6 +91,32 @@ function checkAndroidDownload(value: string): string {
   return value
 }
 
+const SHA256_FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/
+
+/**
+ * Empty (no Digital Asset Links file), or the SHA-256 fingerprints of the certificates the Android app
+ * is signed with, as keytool prints them (32 hexadecimal pairs joined by colons), separated by commas:
+ * a store that signs the app itself has a certificate of its own besides the upload key.
+ */
+function checkCertFingerprint(value: string): string {
+  if (value.trim() === '') return ''
+  const fingerprints = value.split(',').map((part) => part.trim().toUpperCase())
+  if (!fingerprints.every((fingerprint) => SHA256_FINGERPRINT.test(fingerprint))) {
+    throw new Error('ANDROID_CERT_FINGERPRINT must be SHA-256 fingerprints like AB:CD:…, 32 pairs each, separated by commas')
+  }
+  return [...new Set(fingerprints)].join(',')
+}
+
+/** The Digital Asset Links statement that lets the Android app open the site's links, or null without a fingerprint. */
+export function assetLinks(appId: string, fingerprints: string): string | null {
+  if (fingerprints === '') return null
+  const statement = {
+    relation: ['delegate_permission/common.handle_all_urls'],
+    target: { namespace: 'android_app', package_name: appId, sha256_cert_fingerprints: fingerprints.split(',') },
+  }
+  return `${JSON.stringify([statement], null, 2)}\n`
+}
+
 /** A name the page shows as a link's text or a publisher: an empty one would draw an empty link. */
 function checkName(name: SettingName, value: string): string {
   if (!/\S/.test(value)) throw new Error(`${name} must not be empty`)
@@ -95,6 +130,7 @@ const checks: Partial<Record<SettingName, (value: string) => string>> = {
   ORGANISATION_NAME: (value) => checkName('ORGANISATION_NAME', value),
   SITE_ORIGIN: checkSiteOrigin,
   CONTACT_EMAIL: checkContactEmail,
+  ANDROID_CERT_FINGERPRINT: checkCertFingerprint,
   AUTHOR_SITE_URL: (value) => checkSiteUrl('AUTHOR_SITE_URL', value),
   ORGANISATION_SITE_URL: (value) => checkSiteUrl('ORGANISATION_SITE_URL', value),
 }

@@ -3,11 +3,15 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { createDemoApiHandler } from './server/handler.ts'
-import { resolveSettings } from './settings.config.ts'
+import { appSettingsOf, assetLinks, resolveSettings } from './settings.config.ts'
 import { pagePolicy } from './scripts/page-policy.ts'
 import { startScreenPreload } from './scripts/start-preload.ts'
 import { compileHints } from './scripts/compile-hints.ts'
 import { STORAGE_KEYS } from './src/platform/storage-keys.ts'
+import shellConfig from './capacitor.config.ts'
+
+const ANDROID_APP_ID = shellConfig.appId
+if (!ANDROID_APP_ID) throw new Error('capacitor.config.ts names no appId')
 
 // Serves the demo API under /api/ in both the dev server and `vite preview`.
 function demoApi(): Plugin {
@@ -37,6 +41,18 @@ function preloadInterfaceFonts(): Plugin {
         if (links.length === 0 || appCode < 0) return html
         return `${html.slice(0, appCode)}${links.join('\n    ')}\n    ${html.slice(appCode)}`
       },
+    },
+  }
+}
+
+// Digital Asset Links for the Android app, so that the system opens the site's setup links in it.
+function androidAssetLinks(appId: string, fingerprints: string): Plugin {
+  return {
+    name: 'tavelo-asset-links',
+    apply: 'build',
+    generateBundle() {
+      const source = assetLinks(appId, fingerprints)
+      if (source !== null) this.emitFile({ type: 'asset', fileName: '.well-known/assetlinks.json', source })
     },
   }
 }
@@ -88,12 +104,13 @@ export default defineConfig(({ mode }) => {
       startScreenPreload({ entry: '/src/app/TimetableScreen.vue', selectionKey: STORAGE_KEYS.selection }),
       pagePolicy(settings.API_BASE_URL),
       compileHints({ screens: ['/src/app/TimetableScreen.vue', '/src/home/HomeView.vue'] }),
+      androidAssetLinks(ANDROID_APP_ID, settings.ANDROID_CERT_FINGERPRINT),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
     define: {
-      __TAVELO_CONFIG__: JSON.stringify(settings),
+      __TAVELO_CONFIG__: JSON.stringify(appSettingsOf(settings)),
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
@@ -101,6 +118,14 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // Every browser the app supports preloads modules itself; the polyfill only cost the first download.
-    build: { target: 'es2022', modulePreload: { polyfill: false } },
+    build: {
+      target: 'es2022',
+      modulePreload: {
+        polyfill: false,
+        // The shell's session loads from the device itself, where a preload list gains nothing: the web's
+        // start-up code then carries no names of the shell's chunks.
+        resolveDependencies: (file, dependencies) => (/(^|\/)native-session-[^/]*\.js$/.test(file) ? [] : dependencies),
+      },
+    },
   }
 })

@@ -2,6 +2,7 @@
 // The Capacitor CLI needs Node 22, so it runs under the registry's `node` package, fetched by npx;
 // the project itself stays on the system Node.
 import { spawnSync } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { loadEnv, runnerImport } from 'vite'
 
@@ -22,6 +23,25 @@ export function nativeApiBase(env, resolveSettings) {
   return resolveSettings({ ...env, API_BASE_URL: value }).API_BASE_URL
 }
 
+/** Where the Android build reads the host of the site's setup links (ignored by git). */
+export const SITE_LINK_FILE = 'android/app/site-link.properties'
+/** A host that can never resolve (RFC 2606), for a build without a site of its own. */
+export const NO_SITE_HOST = 'site.invalid'
+
+/**
+ * The properties file the Android build fills the manifest's `siteHost` placeholder from. App Links
+ * are verified over HTTPS on the default port only, so an origin with a port of its own is refused.
+ */
+export function siteLinkProperties(siteOrigin) {
+  let host = NO_SITE_HOST
+  if (siteOrigin.trim() !== '') {
+    const url = new URL(siteOrigin.trim())
+    if (url.port !== '') throw new Error('SITE_ORIGIN must use the default HTTPS port for links to open the Android app')
+    host = url.hostname
+  }
+  return `# Written by npm run native:sync from SITE_ORIGIN; read by app/build.gradle.\nsiteHost=${host}\n`
+}
+
 function run(command, args, env) {
   console.log(`\n> ${command} ${args.join(' ')}`)
   const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' })
@@ -31,13 +51,18 @@ function run(command, args, env) {
 }
 
 async function main() {
+  // Taken before Vite's runner sets NODE_ENV to development, which would make the build below a
+  // development build (Vue's warnings and all) inside the APK.
+  const callerEnv = { ...process.env }
   // Read as the build reads them: the environment over a .env file.
   const env = { ...loadEnv('production', root, ''), ...process.env }
   const { module } = await runnerImport(`${root}settings.config.ts`)
   const apiBase = nativeApiBase(env, module.resolveSettings)
+  const { SITE_ORIGIN } = module.resolveSettings({ ...env, API_BASE_URL: apiBase })
+  writeFileSync(`${root}${SITE_LINK_FILE}`, siteLinkProperties(SITE_ORIGIN))
 
-  run('npm', ['run', 'build'], { ...process.env, API_BASE_URL: apiBase })
-  run('npx', ['--yes', 'node@22', 'node_modules/@capacitor/cli/bin/capacitor', 'sync', 'android'], process.env)
+  run('npm', ['run', 'build'], { ...callerEnv, API_BASE_URL: apiBase })
+  run('npx', ['--yes', 'node@22', 'node_modules/@capacitor/cli/bin/capacitor', 'sync', 'android'], callerEnv)
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -2,7 +2,7 @@ import { useHead } from '@unhead/vue'
 import type { RouteLocationNormalizedLoaded, RouteRecordNameGeneric } from 'vue-router'
 import { languageState, type Language, type LanguageState, type MessageKey } from '@/messages/language'
 import { AUTHOR_NAME, AUTHOR_SITE_URL, ORGANISATION_NAME, ORGANISATION_SITE_URL, SITE_ORIGIN } from '@/platform/config'
-import { nativeShell } from '@/platform/native'
+import { isNativeWindow } from '@/platform/native-window'
 import { navigationItems } from './navigation'
 
 const ORIGIN_ERROR = 'SITE_ORIGIN must be a public HTTPS origin without a path'
@@ -182,7 +182,7 @@ export interface HeadMetadataOptions {
 /** Binds the document head to the route and the interface language; called once by the root. */
 export function useHeadMetadata(route: RouteLocationNormalizedLoaded, options: HeadMetadataOptions = {}): void {
   const origin = parseSiteOrigin(options.siteOrigin ?? SITE_ORIGIN)
-  const native = options.native ?? nativeShell.isNative()
+  const native = options.native ?? isNativeWindow()
   const language = options.language ?? languageState
   useHead(() => headInput(route.name, { origin, native, language: language.language.value, translate: language.t }))
 }

@@ -1,6 +1,9 @@
-import { onBeforeUnmount, onMounted } from 'vue'
+import { onScopeDispose } from 'vue'
 import type { Router } from 'vue-router'
+import { SETUP_LINK_PATH } from '@/core/setup-link'
+import { SITE_ORIGIN } from '@/platform/config'
 import { nativeShell, type ListenerHandle, type NativeShell } from '@/platform/native'
+import { backClosers, type BackClosers } from '@/shared/back-closers'
 
 export type ListenerFactory = () => Promise<ListenerHandle>
 
@@ -27,22 +30,64 @@ export class ListenerRegistry {
   }
 }
 
-/** Resume and hardware back button of the native shell, for the root component. */
-export function useNativeLifecycle(router: Router, onResume: () => void, shell: NativeShell = nativeShell): ListenerRegistry {
+/**
+ * The route of a link the system opened the app with: only the site's own timetable address leads
+ * anywhere, with its query as it came, so that the timetable screen checks it as it checks a link on the
+ * web. Anything else is null.
+ */
+export function linkedRoute(url: string, siteOrigin: string): { path: string; query: Record<string, string | string[]> } | null {
+  let link: URL
+  let site: URL
+  try {
+    link = new URL(url)
+    site = new URL(siteOrigin)
+  } catch {
+    return null
+  }
+  if (site.protocol !== 'https:' || link.origin !== site.origin || link.pathname !== SETUP_LINK_PATH) return null
+  const query: Record<string, string | string[]> = {}
+  for (const name of new Set(link.searchParams.keys())) {
+    const values = link.searchParams.getAll(name)
+    // A repeated parameter stays repeated, so that the screen's check sees the link as it was.
+    query[name] = values.length === 1 ? values[0]! : values
+  }
+  return { path: SETUP_LINK_PATH, query }
+}
+
+export interface NativeLifecycleOptions {
+  siteOrigin?: string
+  closers?: BackClosers
+}
+
+/**
+ * Resume, the hardware back button and opened links of the native shell, for as long as the calling
+ * scope lives. Back closes the overlay opened last before it goes back in the history, and leaves the
+ * app (minimised) when there is nothing to go back to.
+ */
+export function useNativeLifecycle(
+  router: Router,
+  onResume: () => void,
+  shell: NativeShell = nativeShell,
+  { siteOrigin = SITE_ORIGIN, closers = backClosers }: NativeLifecycleOptions = {},
+): ListenerRegistry {
   const registry = new ListenerRegistry()
-  onMounted(() => {
-    if (!shell.isNative()) return
-    void registry.register([
-      () => shell.onResume(onResume),
-      () =>
-        shell.onBackButton(({ canGoBack }) => {
-          if (canGoBack) router.back()
-          else void shell.minimize().catch(() => undefined)
-        }),
-    ])
-  })
-  onBeforeUnmount(() => {
-    void registry.dispose()
-  })
+  onScopeDispose(() => void registry.dispose())
+  if (!shell.isNative()) return registry
+
+  const openLink = (url: string) => {
+    const route = linkedRoute(url, siteOrigin)
+    if (route && !registry.disposed) void router.push(route).catch(() => undefined)
+  }
+  void registry.register([
+    () => shell.onResume(onResume),
+    () =>
+      shell.onBackButton(({ canGoBack }) => {
+        if (closers.closeLast()) return
+        if (canGoBack) router.back()
+        else void shell.minimize().catch(() => undefined)
+      }),
+    () => shell.onUrlOpen(openLink),
+  ])
+  void shell.launchUrl().then((url) => url !== null && openLink(url), () => undefined)
   return registry
 }

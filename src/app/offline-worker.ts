@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { nativeShell } from '@/platform/native'
+import { isNativeWindow } from '@/platform/native-window'
 import { startUpdateChecks, type UpdateRegistration } from './update-checks'
 
 /**
@@ -86,7 +86,7 @@ export function registerOfflineWorker({
  * native shell and the dev server have none.
  */
 export function startOfflineWorker(
-  { native = nativeShell.isNative(), production = import.meta.env.PROD }: { native?: boolean; production?: boolean } = {},
+  { native = isNativeWindow(), production = import.meta.env.PROD }: { native?: boolean; production?: boolean } = {},
   register: () => OfflineWorker = registerOfflineWorker,
 ): OfflineWorker | null {
   return native || !production ? null : register()

@@ -6,6 +6,8 @@ import { exportEn } from './export-en'
 import { exportPl } from './export-pl'
 import type { MessageText } from './format'
 import { pl as startPl, type MessageKey } from './pl'
+import { remindersEn } from './reminders-en'
+import { remindersPl } from './reminders-pl'
 import { shareEn } from './share-en'
 import { sharePl } from './share-pl'
 import { recentEn } from './recent-en'
@@ -15,8 +17,8 @@ import { privacyPl } from './privacy-pl'
 
 const KEY_FORM = /^[a-z][a-zA-Z0-9]*(?:\.[a-z][a-zA-Z0-9]*){1,2}$/
 // The start-up tables with the areas that load with their feature, as one catalogue.
-const pl = { ...startPl, ...changesPl, ...exportPl, ...sharePl, ...recentPl, ...privacyPl }
-const en = { ...startEn, ...changesEn, ...exportEn, ...shareEn, ...recentEn, ...privacyEn }
+const pl = { ...startPl, ...changesPl, ...exportPl, ...sharePl, ...recentPl, ...privacyPl, ...remindersPl }
+const en = { ...startEn, ...changesEn, ...exportEn, ...shareEn, ...recentEn, ...privacyEn, ...remindersEn }
 const tables = { pl, en } as const
 const languages = ['pl', 'en'] as const
 const keys = Object.keys(pl) as MessageKey[]

@@ -1,6 +1,7 @@
 // Interface texts in Polish. Keys in catalogue order; the same keys in both languages.
 import type { ChangesMessageKey } from './changes-pl'
 import type { ExportMessageKey } from './export-pl'
+import type { RemindersMessageKey } from './reminders-pl'
 import type { ShareMessageKey } from './share-pl'
 import type { RecentMessageKey } from './recent-pl'
 import type { PrivacyMessageKey } from './privacy-pl'
@@ -288,6 +289,6 @@ export const pl = {
 /** The keys of the start-up catalogue. */
 export type CatalogueKey = keyof typeof pl
 /** Every key, those of the areas that load with their feature included. */
-export type MessageKey = CatalogueKey | ChangesMessageKey | ExportMessageKey | ShareMessageKey | RecentMessageKey | PrivacyMessageKey
+export type MessageKey = CatalogueKey | ChangesMessageKey | ExportMessageKey | ShareMessageKey | RecentMessageKey | PrivacyMessageKey | RemindersMessageKey
 /** Another language's texts: a plain text where Polish has one, plural forms where Polish has them. */
 export type MessageCatalogueTable = { readonly [Key in CatalogueKey]: (typeof pl)[Key] extends string ? string : PluralText }

@@ -4,4 +4,5 @@ export const FEATURE_STORAGE_KEYS = {
   changes: 'ko-timetable.changes',
   recentSelections: 'ko-timetable.recent-selections',
   savedTimetables: 'ko-timetable.saved-timetables',
+  classReminders: 'ko-timetable.class-reminders',
 } as const

@@ -1,3 +1,7 @@
+import { isNativeWindow } from './native-window'
+
+export { isNativeWindow }
+
 /** A registered native listener; `remove` unregisters it. */
 export interface ListenerHandle {
   remove(): Promise<void>
@@ -8,24 +12,12 @@ export interface NativeShell {
   isNative(): boolean
   onResume(listener: () => void): Promise<ListenerHandle>
   onBackButton(listener: (event: { canGoBack: boolean }) => void): Promise<ListenerHandle>
+  /** A link the system handed to the running app. */
+  onUrlOpen(listener: (url: string) => void): Promise<ListenerHandle>
+  /** The link that started the app, when a link did; a later link comes through `onUrlOpen`. */
+  launchUrl(): Promise<string | null>
   minimize(): Promise<void>
   appVersion(): Promise<string>
-}
-
-interface InjectedBridge {
-  isNativePlatform?: () => boolean
-}
-
-/**
- * The shell injects its bridge object before any page script runs, so the question needs none of the
- * plugin code; on the web that code is never fetched.
- */
-export function isNativeWindow(scope: { Capacitor?: InjectedBridge } = globalThis as { Capacitor?: InjectedBridge }): boolean {
-  try {
-    return scope.Capacitor?.isNativePlatform?.() === true
-  } catch {
-    return false
-  }
 }
 
 const appPlugin = async () => (await import('@capacitor/app')).App
@@ -34,6 +26,8 @@ export const nativeShell: NativeShell = {
   isNative: () => isNativeWindow(),
   onResume: async (listener) => (await appPlugin()).addListener('resume', listener),
   onBackButton: async (listener) => (await appPlugin()).addListener('backButton', (event) => listener({ canGoBack: event.canGoBack })),
+  onUrlOpen: async (listener) => (await appPlugin()).addListener('appUrlOpen', (event) => listener(event.url)),
+  launchUrl: async () => (await (await appPlugin()).getLaunchUrl())?.url ?? null,
   minimize: async () => (await appPlugin()).minimizeApp(),
   appVersion: async () => (await (await appPlugin()).getInfo()).version,
 }

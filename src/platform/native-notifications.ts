@@ -1,0 +1,85 @@
+// Local notifications of the native shell, for class reminders. Apart from the rest of the bridge, so that
+// only the shell's own start-up code carries it.
+import type { ActionPerformed, LocalNotificationSchema, PendingResult, PermissionStatus, ScheduleOptions, ScheduleResult } from '@capacitor/local-notifications'
+import type { ListenerHandle } from './native'
+
+/** The plugin calls reminders need, so that a test can stand in for the shell. */
+export interface NotificationPlugin {
+  checkPermissions(): Promise<PermissionStatus>
+  requestPermissions(): Promise<PermissionStatus>
+  getPending(): Promise<PendingResult>
+  cancel(options: { notifications: Array<{ id: number }> }): Promise<void>
+  schedule(options: ScheduleOptions): Promise<ScheduleResult>
+  addListener(eventName: 'localNotificationActionPerformed', listener: (action: ActionPerformed) => void): Promise<ListenerHandle>
+}
+
+export type NotificationPermission = 'granted' | 'denied' | 'prompt'
+
+export interface ScheduledNotification {
+  id: number
+  /** When the system shows it, in milliseconds. */
+  at: number
+  title: string
+  body: string
+  /** Handed back when the student taps the notification. */
+  opens: string
+}
+
+export interface NotificationShell {
+  permission(): Promise<NotificationPermission>
+  /** Asks the student when the system still may; otherwise gives the standing answer. */
+  requestPermission(): Promise<NotificationPermission>
+  /** Replaces every pending notification of the app with these. */
+  replacePending(notifications: readonly ScheduledNotification[]): Promise<void>
+  /** Tells what a tapped notification opens. */
+  onOpen(listener: (opens: string) => void): Promise<ListenerHandle>
+}
+
+function permissionOf(status: PermissionStatus): NotificationPermission {
+  const state = status.display
+  return state === 'granted' || state === 'denied' ? state : 'prompt'
+}
+
+export function notificationShellWith(plugin: NotificationPlugin): NotificationShell {
+  return {
+    permission: async () => permissionOf(await plugin.checkPermissions()),
+    requestPermission: async () => permissionOf(await plugin.requestPermissions()),
+    async replacePending(notifications) {
+      const { notifications: pending } = await plugin.getPending()
+      if (pending.length > 0) await plugin.cancel({ notifications: pending.map(({ id }) => ({ id })) })
+      if (notifications.length === 0) return
+      await plugin.schedule({
+        notifications: notifications.map(
+          ({ id, at, title, body, opens }): LocalNotificationSchema => ({
+            id,
+            title,
+            body,
+            // Inexact is enough for a reminder minutes ahead, and needs no alarm permission; idle still rings.
+            schedule: { at: new Date(at), allowWhileIdle: true },
+            extra: { opens },
+          }),
+        ),
+      })
+    },
+    onOpen: (listener) =>
+      plugin.addListener('localNotificationActionPerformed', (action) => {
+        // What comes back from the system is outside data: only our own text passes.
+        const opens: unknown = (action.notification.extra as { opens?: unknown } | null | undefined)?.opens
+        if (typeof opens === 'string') listener(opens)
+      }),
+  }
+}
+
+const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications
+
+const notificationPlugin: NotificationPlugin = {
+  checkPermissions: async () => (await plugin()).checkPermissions(),
+  requestPermissions: async () => (await plugin()).requestPermissions(),
+  getPending: async () => (await plugin()).getPending(),
+  cancel: async (options) => (await plugin()).cancel(options),
+  schedule: async (options) => (await plugin()).schedule(options),
+  addListener: async (eventName, listener) => (await plugin()).addListener(eventName, listener),
+}
+
+/** The shell's notifications; its plugin code is fetched on the first call. */
+export const notificationShell: NotificationShell = notificationShellWith(notificationPlugin)
