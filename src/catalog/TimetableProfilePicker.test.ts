@@ -12,6 +12,7 @@ import { aCatalog, aGroupList, FETCHED_AT } from '@/catalog/fixtures/catalog'
 import { fakeCatalogClient, fakeGroupsClient } from '@/catalog/fixtures/clients'
 import { createFakeStorage, type FakeStorage } from '@/platform/fixtures/storage'
 import { STORAGE_KEYS } from '@/platform/storage'
+import { backClosers } from '@/shared/back-closers'
 import TimetableProfilePicker from './TimetableProfilePicker.vue'
 
 const clients = vi.hoisted(() => ({
@@ -252,6 +253,21 @@ describe('TimetableProfilePicker when the profile is changed', () => {
 
     const cancel = wrapper.findAll('button').find((button) => button.text() === t('profile.cancel'))!
     await cancel.trigger('click')
+    expect(wrapper.emitted('cancel')).toEqual([[]])
+  })
+
+  it('lets the back button cancel the first step only, and only when there is a saved group to go back to', async () => {
+    const first = await pickerWithCatalog(null)
+    expect(backClosers.size).toBe(0)
+    first.unmount()
+
+    const wrapper = await pickerWithCatalog(stored)
+    await chooseProgram(wrapper, 'Informatyka')
+    // The second step goes back through the history, not through the list.
+    expect(backClosers.size).toBe(0)
+    await wrapper.findAll('button').find((button) => button.text().includes(t('profile.back')))!.trigger('click')
+    await flushPromises()
+    expect(backClosers.closeLast()).toBe(true)
     expect(wrapper.emitted('cancel')).toEqual([[]])
   })
 

@@ -5,6 +5,7 @@ import { t } from '@/messages/language'
 import type { HiddenReason } from '@/core/filter'
 import { occurrence } from '@/core/fixtures/occurrences'
 import ClassHidingAction from './ClassHidingAction.vue'
+import { backClosers } from '@/shared/back-closers'
 import { subjectHidingKey, type SubjectHiding } from './subject-hiding'
 
 enableAutoUnmount(afterEach)
@@ -48,6 +49,12 @@ describe('a class’s hiding control', () => {
     press('Escape')
     await nextTick()
     expect([choices().length, document.activeElement, button().getAttribute('aria-expanded')]).toEqual([0, button(), 'false'])
+
+    // The phone's back button does what Escape does.
+    await openMenu()
+    expect(backClosers.closeLast()).toBe(true)
+    await nextTick()
+    expect([choices().length, document.activeElement, backClosers.size]).toEqual([0, button(), 0])
   })
 
   it('hides by the choice taken, from its button, and closes on a press outside', async () => {
