@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 // A device zone far from Warsaw, so that code reading the device zone fails.
 process.env.TZ = process.env.TAVELO_TEST_TZ ?? 'Pacific/Kiritimati'

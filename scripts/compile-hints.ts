@@ -1,7 +1,7 @@
 // The code that a start runs is compiled by the browser as it downloads, on another thread. Without a hint,
 // V8 compiles each function on its first call, on the main thread, in the middle of the first render.
 import type { Plugin } from 'vite'
-import { filesOfEntry, type BundleLike } from './start-preload'
+import { filesOfEntry, type BundleLike } from './start-preload.ts'
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 

@@ -1,7 +1,7 @@
 // The second version of every timetable: the first with a few classes moved, cancelled, added and changed in
 // place in the current and the next week, so that the app has changes to show since the last download.
 import type { CalendarDate, ClassTime, TimetableOccurrence, TimetableRange } from '../src/core/contract'
-import { addDays, weekdayOf, type DemoDataset, type DemoTimetable } from './dataset'
+import { addDays, weekdayOf, type DemoDataset, type DemoTimetable } from './dataset.ts'
 
 export type DemoChangeKind = 'room' | 'moved' | 'cancelled' | 'added' | 'lecturer' | 'note' | 'moved-new-id'
 

@@ -1,8 +1,8 @@
 // The demo API: a connect-style middleware that answers /api/… from the generated dataset.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { DocumentHeader, TimetableDocument, TimetableRange } from '../src/core/contract'
-import { reviseDataset } from './changes'
-import { createDemoDataset, warsawDate, type DemoDataset } from './dataset'
+import { reviseDataset } from './changes.ts'
+import { createDemoDataset, warsawDate, type DemoDataset } from './dataset.ts'
 
 export interface DemoApiOptions {
   now?: () => Date
