@@ -2,19 +2,21 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { en as catalogEn } from '../../src/messages/en'
 import { formatMessage, type MessageParams } from '../../src/messages/format'
-import { pl as catalogPl, type CatalogueKey, type MessageCatalogueTable } from '../../src/messages/pl'
+import { pl as catalogPl, type MessageCatalogueTable } from '../../src/messages/pl'
+import type { ScreensCatalogueTable } from '../../src/messages/screens-pl'
 import { privacyEn } from '../../src/messages/privacy-en'
 import { privacyPl } from '../../src/messages/privacy-pl'
+import { screensPl } from '../../src/messages/screens-pl'
 import { FEATURE_STORAGE_KEYS, STORAGE_KEYS } from '../../src/platform/storage'
 import type { Selection } from '../../src/core/contract'
 
-/** The catalogue with the texts of the privacy dialog, which load with it. */
-export type Messages = MessageCatalogueTable & { readonly [Key in keyof typeof privacyPl]: string }
-export const pl: Messages = { ...catalogPl, ...privacyPl }
+/** The catalogue with the texts that load with the screens and with the privacy dialog. */
+export type Messages = MessageCatalogueTable & ScreensCatalogueTable & { readonly [Key in keyof typeof privacyPl]: string }
+export const pl: Messages = { ...catalogPl, ...screensPl, ...privacyPl }
 export const en: Messages = { ...catalogEn, ...privacyEn }
 
 /** A text with its values, as the app writes it in that table's language (plural forms included). */
-export function say(m: Messages, key: CatalogueKey, params?: MessageParams): string {
+export function say(m: Messages, key: keyof Messages, params?: MessageParams): string {
   return formatMessage(m[key], m === pl ? 'pl-PL' : 'en-GB', params)
 }
 export const languages = [

@@ -1,7 +1,8 @@
-// Interface texts in English. Keys in catalogue order; the same keys in both languages.
+// Interface texts in English, all of them: the table is fetched only for those who choose English.
 import type { MessageCatalogueTable } from './pl'
+import type { ScreensCatalogueTable } from './screens-pl'
 
-export const en: MessageCatalogueTable = {
+export const en: MessageCatalogueTable & ScreensCatalogueTable = {
   'seo.homeTitle': 'Tavelo – your KO timetable, no login needed',
   'seo.homeDescription': 'Tavelo shows your Ostawa College group’s timetable for the day, the week or the whole semester. No account or login needed, and it works offline too.',
   'seo.imageAlt': 'The Tavelo mark and a timetable preview on a phone',
