@@ -109,21 +109,28 @@ const write = time(() => {
   if (!cache.write({ selection, timetable: document })) throw new Error('cache write refused')
 })
 
+// The changes are budgeted on documents of 3,600 classes, against JSON.parse of one of them.
+const CHANGES_CLASSES = 3_600
+const earlier = Array.from({ length: CHANGES_CLASSES }, (_, index) => occurrence(index))
+const earlierText = JSON.stringify({ ...document, occurrences: earlier })
+const changesParse = time(() => JSON.parse(earlierText))
 // A later download of the same timetable: one class in twenty moved, changed in place, cancelled or added.
-const later = document.occurrences.flatMap((item, index): TimetableOccurrence[] => {
+const later = earlier.flatMap((item, index): TimetableOccurrence[] => {
   if (index % 80 === 0) return []
   if (index % 80 === 20) return [{ ...item, startsAt: '19:00', endsAt: '20:30' }]
   if (index % 80 === 40) return [{ ...item, id: `${item.id}-new`, startsAt: '07:00', endsAt: '08:30' }]
   if (index % 80 === 60) return [{ ...item, locations: ['Budynek A, sala 1'] }, { ...item, id: `${item.id}-extra`, subject: 'Konsultacje' }]
   return [item]
 })
-const changes = timetableChanges(document.occurrences, later)
-const difference = time(() => timetableChanges(document.occurrences, later))
+const changes = timetableChanges(earlier, later)
+const difference = time(() => timetableChanges(earlier, later))
 
 console.log(
   JSON.stringify({
     changes: changes.length,
     changesMs: difference,
+    changesClasses: CHANGES_CLASSES,
+    changesParseMs: changesParse,
     characters: JSON.stringify({ version: 1, selection, timetable: document }).length,
     occurrences: document.occurrences.length,
     parseMs: parse,

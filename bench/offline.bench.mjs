@@ -1,6 +1,7 @@
 // Figures of the offline core: how soon a saved copy is on screen while the API hangs (CPU slowed 4×),
 // how soon it is on screen offline, and how many downloads one load and six date taps cost under a stale API.
 import { DEMO_SELECTION, onAClassDay, storeSelection } from './fixtures.mjs'
+import { median, repeat } from './stats.mjs'
 
 const TIMETABLES = '**/api/timetables/**'
 // Longer than the app's own time-out, so the first card can only be the saved copy.
@@ -85,10 +86,8 @@ async function coldStart(browser, baseURL, throttle, network) {
 // A slowed CPU magnifies whatever else the machine is doing: each figure is the median of a few starts.
 const STARTS = 5
 async function medianStart(browser, baseURL, throttle, network) {
-  const samples = []
-  for (let start = 0; start < STARTS; start += 1) samples.push(await coldStart(browser, baseURL, throttle, network))
-  const sorted = [...samples].sort((a, b) => a - b)
-  return { ms: sorted[Math.floor(sorted.length / 2)], samples }
+  const samples = await repeat(STARTS, () => coldStart(browser, baseURL, throttle, network))
+  return { ms: median(samples), samples }
 }
 
 export async function measureOffline(browser, baseURL, throttle = 4) {

@@ -1,15 +1,19 @@
 // Page-level figures for the timetable pager and the semester view, in the system Chromium against the
 // built app (`npx vite build` first). Prints: the semester view of 600 classes from the press to the
 // painted list against 600 plain list items of the same text, without and with a stored filter that hides
-// some of the classes, and the longest main-thread task while day and week pages are swiped by touch. Run: node bench/pager.bench.mjs [--throttle=4]
-// With BENCH_BASE_URL the app is taken from there; otherwise a preview server is started and stopped.
+// some of the classes; the longest task while the semester view of 20,000 classes opens; and the longest
+// main-thread task and the tasks over 50 ms while day and week pages are swiped by touch, at CPU ×4 and ×1.
+// Run: node bench/pager.bench.mjs  (BENCH_BASE_URL to take the app from elsewhere; else dist/ is served)
 import { chromium } from '@playwright/test'
-import { preview } from 'vite'
 import { findChromium } from '../scripts/chromium-path.mjs'
+import { serveBuild } from './app-server.mjs'
 import { addDays, DEMO_SELECTION, storeSelection } from './fixtures.mjs'
+import { median, repeat } from './stats.mjs'
 
 const CLASS_COUNT = 600
 const RUNS = 7
+const HOSTILE_COUNT = 20_000
+const SWIPE_RUNS = 5
 // The student of the L1 lab subgroup who also leaves out PE: the filter the filtered figure is taken with.
 const FILTER = { subgroups: ['L1'], hiddenSubjects: [{ subject: 'Wychowanie fizyczne' }] }
 
@@ -31,18 +35,13 @@ function widen(document, count) {
   return { ...document, fetchedAt: new Date().toISOString(), occurrences }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-async function openTimetable(browser, baseURL, throttle) {
+async function openTimetable(browser, baseURL, count = CLASS_COUNT) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'pl-PL' })
   await storeSelection(context)
   const served = { occurrences: [] }
   await context.route('**/api/timetables/**', async (route) => {
     const response = await route.fetch()
-    const widened = widen(await response.json(), CLASS_COUNT)
+    const widened = widen(await response.json(), count)
     served.occurrences = widened.occurrences
     await route.fulfill({ response, json: widened })
   })
@@ -51,7 +50,6 @@ async function openTimetable(browser, baseURL, throttle) {
   await page.getByRole('button', { name: 'Semestr', exact: true }).waitFor()
   await page.locator('[data-page-key]').first().waitFor()
   const cdp = await context.newCDPSession(page)
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
   return { context, page, cdp, served }
 }
 
@@ -118,6 +116,10 @@ async function semesterFigures(page, rowCount = CLASS_COUNT) {
 
 /** JavaScript heap in use with the semester view open, after a full collection. */
 async function semesterHeap(page, cdp) {
+  return median(await repeat(5, () => semesterHeapOnce(page, cdp)))
+}
+
+async function semesterHeapOnce(page, cdp) {
   await page.getByRole('button', { name: 'Semestr', exact: true }).click()
   await page.getByRole('navigation', { name: 'Miesiące semestru' }).waitFor()
   await cdp.send('HeapProfiler.collectGarbage')
@@ -127,13 +129,34 @@ async function semesterHeap(page, cdp) {
   return usedSize / 1024 / 1024
 }
 
-async function swipeFigures(page, cdp, mode) {
+/** Durations in ms of the renderer's main-thread tasks while `action` runs, from a Chromium trace. */
+async function mainThreadTasks(page, action) {
+  const browser = page.context().browser()
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] })
+  let recorded
+  try {
+    await action()
+  } finally {
+    recorded = await browser.stopTracing()
+  }
+  const trace = JSON.parse(recorded.toString('utf8'))
+  const events = trace.traceEvents ?? trace
+  const mainThreads = new Set(
+    events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
+  )
+  // Chromium names a main-thread task RunTask or, in newer builds, ThreadControllerImpl::RunTask.
+  const taskNames = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
+  return events.filter((event) => taskNames.has(event.name) && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`)).map((event) => event.dur / 1000)
+}
+
+const taskFigures = (tasks) => ({ longestTaskMs: Math.max(0, ...tasks), over50: tasks.filter((ms) => ms > 50).length })
+
+/** The page opened again at today in `mode`, still: each run of swipes starts where a student starts. */
+async function freshPager(page, mode) {
+  await page.reload()
+  await page.getByRole('button', { name: 'Semestr', exact: true }).waitFor()
   await page.getByRole('button', { name: mode === 'week' ? 'Tydzień' : 'Dzień', exact: true }).click()
   await page.locator('[data-page-key]').first().waitFor()
-  await page.evaluate(() => {
-    window.__longTasks = []
-    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((entry) => entry.duration))).observe({ type: 'longtask' })
-  })
   // The week view glides to today's list when it opens: let that end before going back to the top.
   await page.evaluate(
     () =>
@@ -150,77 +173,111 @@ async function swipeFigures(page, cdp, mode) {
       }),
   )
   await page.evaluate(() => window.scrollTo(0, 0))
-  const box = await page.locator('[data-page-key]:not([inert])').boundingBox()
-  const y = Math.min(box.y + 80, 700)
-  await page.context().browser().startTracing(page, { categories: ['devtools.timeline', 'toplevel'] })
-  for (let swipe = 0; swipe < 4; swipe += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] })
-    for (let step = 1; step <= 16; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - step * 15, y: y + step * 0.4 }] })
-      await page.waitForTimeout(16)
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await page.waitForTimeout(600)
-  }
-  const trace = JSON.parse((await page.context().browser().stopTracing()).toString('utf8'))
-  const events = trace.traceEvents ?? trace
-  const mainThreads = new Set(
-    events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
-  )
-  // Chromium names a main-thread task RunTask or, in newer builds, ThreadControllerImpl::RunTask.
-  const taskNames = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
-  const tasks = events.filter((event) => taskNames.has(event.name) && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`))
-  const longest = Math.max(0, ...tasks.map((event) => event.dur / 1000))
-  const longTasks = await page.evaluate(() => window.__longTasks)
-  return { longestTaskMs: longest, longTasksOver50: longTasks.length, swipedTo: await page.locator('[data-page-key]:not([inert])').getAttribute('data-page-key') }
 }
 
-export async function measurePager({ baseURL, throttle = 1, skipSwipes = false } = {}) {
+async function swipeFigures(page, cdp, mode, throttle) {
+  const swipedTo = []
+  const runs = await repeat(SWIPE_RUNS, async () => {
+    await freshPager(page, mode)
+    const box = await page.locator('[data-page-key]:not([inert])').boundingBox()
+    const y = Math.min(box.y + 80, 700)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+    try {
+      const tasks = await mainThreadTasks(page, async () => {
+        for (let swipe = 0; swipe < 4; swipe += 1) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] })
+          for (let step = 1; step <= 16; step += 1) {
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - step * 15, y: y + step * 0.4 }] })
+            await page.waitForTimeout(16)
+          }
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+          // A slowed page needs longer to settle on its new page before the next swipe.
+          await page.waitForTimeout(throttle > 1 ? 1000 : 600)
+        }
+      })
+      swipedTo.push(await page.locator('[data-page-key]:not([inert])').getAttribute('data-page-key'))
+      return taskFigures(tasks)
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    }
+  })
+  return { longestTaskMs: median(runs.map((run) => run.longestTaskMs)), over50: median(runs.map((run) => run.over50)), runs, swipedTo }
+}
+
+/** The longest task from the press on "Semestr" to the painted list of a hostile 20,000-class document. */
+async function hostileSemester(browser, baseURL) {
+  const { context, page } = await openTimetable(browser, baseURL, HOSTILE_COUNT)
+  try {
+    const runs = await repeat(SWIPE_RUNS, async () => {
+      const tasks = await mainThreadTasks(page, async () => {
+        await page.evaluate(async (paintSource) => {
+          const paint = eval(paintSource)
+          const button = [...document.querySelectorAll('button')].find((element) => element.textContent.trim() === 'Semestr')
+          button.click()
+          await paint()
+        }, `(${afterNextPaint})`)
+        await page.getByRole('navigation', { name: 'Miesiące semestru' }).waitFor()
+        await page.evaluate(`(${afterNextPaint})()`)
+      })
+      await page.getByRole('button', { name: 'Dzień', exact: true }).click()
+      await page.locator('[data-page-key]').first().waitFor()
+      return taskFigures(tasks)
+    })
+    return { longestTaskMs: median(runs.map((run) => run.longestTaskMs)), runs }
+  } finally {
+    await context.close()
+  }
+}
+
+export async function measurePager({ baseURL, throttles = [4, 1], skipSwipes = false } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   try {
-    const { context, page, cdp, served } = await openTimetable(browser, baseURL, throttle)
+    const { context, page, cdp, served } = await openTimetable(browser, baseURL)
     const semester = await semesterFigures(page)
     const heapMb = await semesterHeap(page, cdp)
-    const day = skipSwipes ? null : await swipeFigures(page, cdp, 'day')
-    const week = skipSwipes ? null : await swipeFigures(page, cdp, 'week')
+    const swipes = {}
+    for (const throttle of skipSwipes ? [] : throttles) {
+      swipes[throttle] = { day: await swipeFigures(page, cdp, 'day', throttle), week: await swipeFigures(page, cdp, 'week', throttle) }
+    }
     await storeFilter(page)
     const shown = shownByFilter(served.occurrences)
     const filtered = { ...(await semesterFigures(page, shown)), shown }
     await context.close()
-    return { semester, filtered, heapMb, day, week }
+    const hostile = await hostileSemester(browser, baseURL)
+    return { semester, filtered, heapMb, swipes, hostile }
   } finally {
     await browser.close()
   }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const throttle = Number(process.argv.find((arg) => arg.startsWith('--throttle='))?.split('=')[1] ?? 1)
   let server = null
   let baseURL = process.env.BENCH_BASE_URL
   if (!baseURL) {
-    server = await preview({ preview: { host: '127.0.0.1', port: 0, open: false }, logLevel: 'silent' })
-    const address = server.httpServer.address()
-    baseURL = `http://127.0.0.1:${address.port}`
+    server = await serveBuild({ root: process.env.BENCH_OUT_DIR ?? 'dist', port: 0 })
+    baseURL = server.origin
   }
   try {
-    const { semester, filtered, heapMb, day, week } = await measurePager({ baseURL, throttle })
+    const { semester, filtered, heapMb, swipes, hostile } = await measurePager({ baseURL })
     const f = (value) => `${value.toFixed(1)} ms`
-    console.log(`CPU throttling ${throttle}×`)
-    console.table({
+    const table = {
       'semester view, 600 classes, press to painted list': { figure: f(semester.semester), budget: `≤ ${f(3 * semester.plain)}` },
       '600 plain list items of the same text': { figure: f(semester.plain), budget: '' },
       'ratio': { figure: `${(semester.semester / semester.plain).toFixed(2)} ×`, budget: '≤ 3 ×' },
       [`semester view, 600 classes filtered to ${filtered.shown}, press to painted list`]: { figure: f(filtered.semester), budget: `≤ ${f(3 * filtered.plain)}` },
       'ratio with the filter': { figure: `${(filtered.semester / filtered.plain).toFixed(2)} ×`, budget: '≤ 3 ×' },
+      'semester view, 20,000 classes, longest task': { figure: f(hostile.longestTaskMs), budget: '≤ 1000 ms (200 ms later)' },
       'JavaScript heap with the semester open': { figure: `${heapMb.toFixed(1)} MB`, budget: '≤ 20 MB' },
-      'day swipe, longest main-thread task': { figure: f(day.longestTaskMs), budget: '≤ 50 ms' },
-      'week swipe, longest main-thread task': { figure: f(week.longestTaskMs), budget: '≤ 50 ms' },
-      'long tasks (> 50 ms) during swipes': { figure: String(day.longTasksOver50 + week.longTasksOver50), budget: '0' },
-      'pages after four swipes': { figure: `${day.swipedTo}, ${week.swipedTo}`, budget: '' },
-    })
+    }
+    for (const [throttle, { day, week }] of Object.entries(swipes)) {
+      for (const [mode, swipe] of Object.entries({ day, week })) {
+        table[`${mode} swipe at CPU ×${throttle}, longest task; tasks over 50 ms`] = { figure: `${f(swipe.longestTaskMs)}; ${swipe.over50}`, budget: '≤ 50 ms; 0' }
+      }
+    }
+    console.table(table)
   } finally {
     await server?.close()
   }
