@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, shallowRef } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { timetableClockKey } from '@/timetable/clock/clock'
 import { occurrence } from '@/core/fixtures/occurrences'
 import SwipeTimetable from './SwipeTimetable.vue'
@@ -86,7 +86,20 @@ describe('SwipeTimetable', () => {
 
   it('asks for the next page after a touch swipe to the left, and ignores the mouse', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360)
+    // As a browser does after the layout of the first frame: every newly observed element is reported.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(target: Element) {
+          queueMicrotask(() => this.report([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver))
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
     const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-07', mode: 'day', occurrences, context }, ...clock })
+    await flushPromises()
     const area = wrapper.get('.swipe-area')
     area.element.setPointerCapture = () => {}
     const swipe = async (pointerType: string) => {

@@ -250,14 +250,13 @@ describe('swipe gesture', () => {
 
   it('translates the track with one transform, animated only while returning or leaving', () => {
     const { gesture } = setup()
-    expect(gesture.style.value).toEqual({ transform: undefined, transition: 'none', willChange: undefined })
+    expect(gesture.style.value).toEqual({ transform: undefined, transition: 'none' })
     drag(gesture, -60, 0, false)
-    expect(gesture.style.value).toEqual({ transform: 'translate3d(-60px, 0, 0)', transition: 'none', willChange: 'transform' })
+    expect(gesture.style.value).toEqual({ transform: 'translate3d(-60px, 0, 0)', transition: 'none' })
     gesture.pointerUp(touch(140, 300))
     expect(gesture.style.value).toEqual({
       transform: undefined,
       transition: 'transform var(--motion-swipe) var(--ease-swipe)',
-      willChange: 'transform',
     })
     drag(gesture, -200, 0)
     vi.runAllTimers()

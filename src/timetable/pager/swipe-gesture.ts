@@ -29,7 +29,6 @@ export type SwipeTransitionEvent = Pick<TransitionEvent, 'target' | 'currentTarg
 export type TrackStyle = {
   transform?: string
   transition: string
-  willChange?: string
 }
 
 export interface SwipeGesture {
@@ -222,7 +221,6 @@ export function useSwipeGesture({ readContext, move, options }: SwipeGestureSetu
     return {
       transform: offset.value === 0 ? undefined : `translate3d(${offset.value}px, 0, 0)`,
       transition: animating ? 'transform var(--motion-swipe) var(--ease-swipe)' : 'none',
-      willChange: phase.value === 'idle' ? undefined : 'transform',
     }
   })
 
