@@ -127,7 +127,8 @@ describe('SemesterOccurrenceRow', () => {
     })
     expect(wrapper.get('details').attributes('open')).toBeUndefined()
     expect(wrapper.get('summary').text()).toContain('Teraz')
-    expect(wrapper.findAll('time').map((time) => time.attributes('datetime'))).toEqual(['2024-10-07T10:00', '2024-10-07T11:30'])
+    // The start and the end, each on a line of its own, before the subject.
+    expect(wrapper.get('summary').text()).toMatch(/^10:00\n11:30Algorytmy/)
     await wrapper.get('summary').trigger('click')
     const details = () => wrapper.get('.details').text()
     expect(details()).toContain('Pozostało 75 min')
@@ -169,7 +170,8 @@ describe('SemesterOccurrenceRow', () => {
     expect(style).toContain('--category-color: var(--class-other)')
     expect(style).toContain('--category-surface: var(--class-other-soft)')
     expect(style).toContain('--category-mark: var(--class-other-mark)')
-    expect(wrapper.get('.meta').text()).toBe('Lektorat')
+    expect(wrapper.get('.badge').text()).toBe('Lektorat')
+    expect(wrapper.find('.location').exists()).toBe(false)
     expect(wrapper.get('summary').text()).not.toContain('Teraz')
     // Opened by the browser itself (find in page, script), not by a press on the line.
     wrapper.get('details').element.dispatchEvent(new Event('toggle'))
