@@ -109,6 +109,27 @@ describe('SemesterTimetable', () => {
     wrapper.unmount()
   })
 
+  it('draws a long semester from the opening day first, a jumped-to month at once, and the rest frame by frame', async () => {
+    const long = ['2024-10-07', '2024-11-05', '2024-12-02'].map((date) => ({
+      date,
+      occurrences: Array.from({ length: 250 }, (_, index) => occurrence({ id: `${date}-${index}`, date })),
+    }))
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(() => {})
+    const wrapper = mount(SemesterTimetable, { props: { days: long }, ...clockAt({ date: '2024-10-01', minutes: 0 }) })
+    const rowsOn = (label: string) => wrapper.find(`section[aria-label="${label}"]`)
+    expect(rowsOn('poniedziałek, 7 października 2024').findAll('li').length).toBeGreaterThan(0)
+    expect(rowsOn('poniedziałek, 2 grudnia 2024').exists()).toBe(false)
+    // The month row is whole from the start.
+    expect(wrapper.findAll('nav a')).toHaveLength(3)
+
+    await wrapper.findAll('nav a')[2]!.trigger('click')
+    expect(rowsOn('poniedziałek, 2 grudnia 2024').findAll('li').length).toBeGreaterThan(0)
+    expect(document.activeElement).toBe(wrapper.findAll('h2')[2]!.element)
+
+    await vi.waitFor(() => expect(wrapper.findAll('li > details')).toHaveLength(750), { timeout: 5000 })
+    wrapper.unmount()
+  })
+
   it('without any dated class shows only the notice', () => {
     const wrapper = mount(SemesterTimetable, { props: { days: [] }, ...clockAt({ date: '2000-01-01', minutes: 0 }) })
     expect(wrapper.get('[role="status"]').text()).toBe('W opublikowanym planie nie ma zajęć z pełnym terminem.')
