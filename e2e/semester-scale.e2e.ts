@@ -152,12 +152,6 @@ test.describe('a semester of 20,000 classes', () => {
       expect.soft(Math.abs(offset - GAP), `${names[index]}: ${offset.toFixed(1)} px below the month row`).toBeLessThanOrEqual(2)
       await expect(links.nth(index)).toHaveAttribute('aria-current', 'true')
     }
-    // At once, before the rest is drawn: the last month, then the second.
-    const drawnBeforeJumps = await semesterRows(page)
-    await landsBelowRow(names.length - 1)
-    await landsBelowRow(1)
-    const drawnDuringJumps = await semesterRows(page)
-
     // Today: the opening day's heading focused, right below the bars.
     const todayTop = async () => {
       await page.getByRole('button', { name: pl['timetable.today'], exact: true }).click()
@@ -170,15 +164,21 @@ test.describe('a semester of 20,000 classes', () => {
       expect(top, 'today right below the bars').toBeLessThan(row.y + row.height + 60)
       return top
     }
+    // At once, before the rest is drawn: Today, the last month, then the second.
+    const drawnBeforeJumps = await semesterRows(page)
     const todayWhileDrawing = await todayTop()
+    await landsBelowRow(names.length - 1)
+    const drawnAtToday = await semesterRows(page)
+    await landsBelowRow(1)
+    const drawnDuringJumps = await semesterRows(page)
     await allRowsDrawn(page, count)
     // And again once everything is drawn.
     await landsBelowRow(names.length - 1)
     await landsBelowRow(0)
     const todayAfter = await todayTop()
     console.log(
-      `${count} classes: month headings below the row: ${offsets.join(', ')} (${drawnBeforeJumps} rows drawn before the first, ${drawnDuringJumps} after the second); ` +
-        `Today's heading at ${todayWhileDrawing.toFixed(0)} px while drawing, ${todayAfter.toFixed(0)} px after`,
+      `${count} classes: month headings below the row: ${offsets.join(', ')} (rows drawn: ${drawnBeforeJumps} before Today, ${drawnAtToday} after the first month, ${drawnDuringJumps} after the second); ` +
+        `Today's heading at ${todayWhileDrawing.toFixed(0)} px while drawing, ${todayAfter.toFixed(0)} px once all is drawn`,
     )
   })
 })
