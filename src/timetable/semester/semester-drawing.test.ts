@@ -43,7 +43,7 @@ const semesterOf = (rowsPerDay: number[]) =>
   rowsPerDay.map((rows, index) => ({ date: `2024-10-${String(index + 1).padStart(2, '0')}`, occurrences: Array.from({ length: rows }, (_, row) => row) }))
 
 /** The composable over a list of days, with frames stepped by hand and a clock that never moves. */
-function progressive(rowsPerDay: number[], start: string | null) {
+function progressive(rowsPerDay: number[], start: string | null, now = () => 0) {
   const days = shallowRef(semesterOf(rowsPerDay))
   const frames: Array<() => void> = []
   const scope = effectScope()
@@ -55,7 +55,7 @@ function progressive(rowsPerDay: number[], start: string | null) {
         frames.push(callback)
         return () => frames.splice(frames.indexOf(callback), 1)
       },
-      now: () => 0,
+      now,
     }),
   )!
   /** Lets the next painted frame run its slice. */
@@ -111,11 +111,22 @@ describe('useProgressiveDays', () => {
     scope.stop()
   })
 
-  it('stops drawing when its scope ends', async () => {
-    const { drawing, paint, scope } = progressive([500, 500, 500], '2024-10-02')
+  it('stops drawing when its scope ends, even in the middle of a slice', async () => {
+    const { drawing, paint, scope, frames } = progressive([500, 500, 500], '2024-10-02')
     const first = drawing.drawn.value
     scope.stop()
     expect(await paint()).toBe(false)
     expect(drawing.drawn.value).toBe(first)
+
+    // Ended while a slice runs, before it has measured itself: it schedules no other.
+    let ending: (() => void) | null = null
+    const again = progressive([500, 500, 500], '2024-10-02', () => {
+      ending?.()
+      return 0
+    })
+    ending = () => again.scope.stop()
+    expect(frames).toHaveLength(0)
+    await again.paint()
+    expect(again.frames).toHaveLength(0)
   })
 })

@@ -1,6 +1,7 @@
 import { nextTick, shallowRef, watch, type ShallowRef } from 'vue'
 import type { CalendarDate } from '@/core/contract'
 import { useFrames, type FrameScheduler } from '@/shared/frames'
+import { onScopeEnd } from '@/shared/scope'
 
 /**
  * The days that get rows next, nearest to `focus` first (the day itself, then one after, one before, two
@@ -87,10 +88,15 @@ export function useProgressiveDays({ days, start, frame, now = () => performance
   }
   let sliceRows = SLICE_ROWS.first
   let cancel: (() => void) | null = null
+  // A slice's measuring ends after a flush, which may come after the scope: nothing is scheduled then.
+  let ended = false
+  onScopeEnd(() => {
+    ended = true
+  })
 
   function schedule(): void {
     cancel?.()
-    cancel = allDrawn(counts, drawn.value) ? null : frames.afterPaint(slice)
+    cancel = ended || allDrawn(counts, drawn.value) ? null : frames.afterPaint(slice)
   }
 
   function slice(): void {
