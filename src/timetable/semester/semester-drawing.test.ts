@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope, nextTick, shallowRef } from 'vue'
-import { allDrawn, nextRows, nextSliceRows, useProgressiveDays, WHOLE_ROWS } from './semester-drawing'
+import { allDrawn, monthParts, nextRows, nextSliceRows, useProgressiveDays, WHOLE_ROWS } from './semester-drawing'
 
 describe('nextRows', () => {
   it.each([
@@ -29,13 +29,28 @@ describe('nextRows', () => {
 
 describe('nextSliceRows', () => {
   it.each([
-    ['a slice that took twice the aim is halved', 200, 60, 100],
+    ['a slice that took twice the aim is halved', 200, 40, 100],
     ['a quick one at most doubles', 100, 1, 200],
     ['one measured as no time at all doubles too', 100, 0, 200],
     ['never fewer than a few rows', 30, 1000, 20],
-    ['never more than a thousand', 900, 1, 1000],
+    ['never more than a few hundred', 500, 1, 600],
   ])('%s', (_, rows, elapsed, next) => {
     expect(nextSliceRows(rows, elapsed)).toBe(next)
+  })
+})
+
+describe('monthParts', () => {
+  // Days of 1, 2 and 3 classes: 6.75, 11.25 and 15.75 rem each, 1 rem apart.
+  const month = [1, 2, 3].map((rows, index) => ({ date: `2024-11-0${index + 1}`, occurrences: Array.from({ length: rows }) }))
+  const shape = (drawn: number[]) => monthParts(month, 10, drawn).map((part) => ('gap' in part ? `gap ${part.gap} ${part.height}` : `day ${part.place}`))
+
+  it.each([
+    ['nothing drawn: one block for the month, its gaps included', [], ['gap 2024-11-01 35.75rem']],
+    ['a drawn day between two blocks', Object.assign([], { 11: 1 }), ['gap 2024-11-01 6.75rem', 'day 11', 'gap 2024-11-03 15.75rem']],
+    ['all drawn: only days, by their place in the whole list', Object.assign([], { 10: 1, 11: 2, 12: 3 }), ['day 10', 'day 11', 'day 12']],
+    ['days of other months do not count', Object.assign([], { 9: 5, 13: 5 }), ['gap 2024-11-01 35.75rem']],
+  ])('%s', (_, drawn, parts) => {
+    expect(shape(drawn)).toEqual(parts)
   })
 })
 

@@ -38,8 +38,8 @@ export const WHOLE_ROWS = 640
  */
 export const NEAR_ROWS = 160
 /** A slice aims at this many milliseconds of script; the browser's layout and collection come on top. */
-const SLICE_MS = 30
-const SLICE_ROWS = { first: 100, least: 20, most: 1000 }
+const SLICE_MS = 20
+const SLICE_ROWS = { first: 100, least: 20, most: 600 }
 
 /**
  * The rows of a slice after one that drew `rows` in `elapsed` ms, scaled to take about `SLICE_MS` and at
@@ -141,3 +141,39 @@ const DAY_HEADER_REM = 2.25
 
 /** The height a day of `rows` classes is given before it has been laid out once: its header and closed rows. */
 export const dayEstimate = (rows: number) => `${DAY_HEADER_REM + rows * ROW_ESTIMATE_REM}rem`
+
+/** The gap between two days of the list, in rem (`--space-4`). */
+const DAY_GAP_REM = 1
+
+export type MonthPart<Day> = { day: Day; place: number } | { gap: string; height: string }
+
+/**
+ * A month's days as they stand on the page: each day with rows drawn, and one block of the estimated
+ * height in place of each run of days without any yet, so that thousands of days not drawn cost a few
+ * elements, not one each. `first`: the place of the month's first day in the whole list.
+ */
+export function monthParts<Day extends { date: CalendarDate; occurrences: readonly unknown[] }>(
+  days: readonly Day[],
+  first: number,
+  drawn: readonly number[],
+): MonthPart<Day>[] {
+  const parts: MonthPart<Day>[] = []
+  let run: { gap: string; rem: number; days: number } | null = null
+  const endRun = () => {
+    if (run) parts.push({ gap: run.gap, height: `${run.rem + (run.days - 1) * DAY_GAP_REM}rem` })
+    run = null
+  }
+  days.forEach((day, index) => {
+    const place = first + index
+    if ((drawn[place] ?? 0) > 0) {
+      endRun()
+      parts.push({ day, place })
+      return
+    }
+    run ??= { gap: day.date, rem: 0, days: 0 }
+    run.rem += DAY_HEADER_REM + day.occurrences.length * ROW_ESTIMATE_REM
+    run.days += 1
+  })
+  endRun()
+  return parts
+}
