@@ -191,13 +191,14 @@ test.describe('a semester of 600 classes', () => {
   /** 600 plain list items of about the same text, painted in the same page: what the view is measured against. */
   const paintPlainList = (page: Page) =>
     page.evaluate(async (items) => {
+      // Made and painted, as the bench times them.
+      const start = performance.now()
       const list = document.createElement('ul')
       for (let index = 0; index < items; index += 1) {
         const item = document.createElement('li')
         item.textContent = `0${8 + (index % 6)}:45 1${index % 6}:15 Algorytmy i struktury danych ${index} Wykład W C-3 aula 2`
         list.append(item)
       }
-      const start = performance.now()
       document.querySelector('main')!.append(list)
       const painted = await new Promise<number>((resolve) =>
         requestAnimationFrame(() => {
