@@ -24,7 +24,7 @@ function mountRow(change: ClassChange | null) {
 describe('SemesterOccurrenceRow with an unseen change', () => {
   it('names the change in the row’s line, beside the type, where the closed row shows it', () => {
     const wrapper = mountRow({ kind: 'changed', before: occurrence({ lecturer: 'mgr Jan Kowal' }), after: lecture, fields: ['lecturers', 'notes'] })
-    expect(wrapper.get('summary .meta .change-mark').text()).toBe('Zmieniono: prowadzący, uwagi')
+    expect(wrapper.get('summary .change-mark').text()).toBe('Zmieniono: prowadzący, uwagi')
     expect(wrapper.get('.row').classes()).toContain('is-current')
   })
 

@@ -109,6 +109,27 @@ describe('SemesterTimetable', () => {
     wrapper.unmount()
   })
 
+  it('draws a long semester from the opening day first, a jumped-to month at once, and the rest frame by frame', async () => {
+    const long = ['2024-10-07', '2024-11-05', '2024-12-02'].map((date) => ({
+      date,
+      occurrences: Array.from({ length: 250 }, (_, index) => occurrence({ id: `${date}-${index}`, date })),
+    }))
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(() => {})
+    const wrapper = mount(SemesterTimetable, { props: { days: long }, ...clockAt({ date: '2024-10-01', minutes: 0 }) })
+    const rowsOn = (label: string) => wrapper.find(`section[aria-label="${label}"]`)
+    expect(rowsOn('poniedziałek, 7 października 2024').findAll('li').length).toBeGreaterThan(0)
+    expect(rowsOn('poniedziałek, 2 grudnia 2024').exists()).toBe(false)
+    // The month row is whole from the start.
+    expect(wrapper.findAll('nav a')).toHaveLength(3)
+
+    await wrapper.findAll('nav a')[2]!.trigger('click')
+    expect(rowsOn('poniedziałek, 2 grudnia 2024').findAll('li').length).toBeGreaterThan(0)
+    expect(document.activeElement).toBe(wrapper.findAll('h2')[2]!.element)
+
+    await vi.waitFor(() => expect(wrapper.findAll('li > details')).toHaveLength(750), { timeout: 5000 })
+    wrapper.unmount()
+  })
+
   it('without any dated class shows only the notice', () => {
     const wrapper = mount(SemesterTimetable, { props: { days: [] }, ...clockAt({ date: '2000-01-01', minutes: 0 }) })
     expect(wrapper.get('[role="status"]').text()).toBe('W opublikowanym planie nie ma zajęć z pełnym terminem.')
@@ -127,7 +148,8 @@ describe('SemesterOccurrenceRow', () => {
     })
     expect(wrapper.get('details').attributes('open')).toBeUndefined()
     expect(wrapper.get('summary').text()).toContain('Teraz')
-    expect(wrapper.findAll('time').map((time) => time.attributes('datetime'))).toEqual(['2024-10-07T10:00', '2024-10-07T11:30'])
+    // The start and the end, each on a line of its own, before the subject.
+    expect(wrapper.get('summary').text()).toMatch(/^10:00\n11:30Algorytmy/)
     await wrapper.get('summary').trigger('click')
     const details = () => wrapper.get('.details').text()
     expect(details()).toContain('Pozostało 75 min')
@@ -169,7 +191,8 @@ describe('SemesterOccurrenceRow', () => {
     expect(style).toContain('--category-color: var(--class-other)')
     expect(style).toContain('--category-surface: var(--class-other-soft)')
     expect(style).toContain('--category-mark: var(--class-other-mark)')
-    expect(wrapper.get('.meta').text()).toBe('Lektorat')
+    expect(wrapper.get('.badge').text()).toBe('Lektorat')
+    expect(wrapper.find('.location').exists()).toBe(false)
     expect(wrapper.get('summary').text()).not.toContain('Teraz')
     // Opened by the browser itself (find in page, script), not by a press on the line.
     wrapper.get('details').element.dispatchEvent(new Event('toggle'))
