@@ -7,15 +7,18 @@ import { motionSettled } from './support/motion'
 import { expect, onAClassDay, storeRecords, test } from './support/journey'
 
 async function scrollTo(page: Page, where: 'top' | 'end'): Promise<void> {
+  // By the wheel, as a student scrolls: the semester lets go of the day it opened at on the first input.
   // A long list may still grow while it is scrolled: scroll again until the end stays the end.
+  const { width, height } = page.viewportSize()!
+  await page.mouse.move(width / 2, height / 3)
   await expect
-    .poll(() =>
-      page.evaluate((where) => {
+    .poll(async () => {
+      await page.mouse.wheel(0, where === 'top' ? -1e6 : 1e6)
+      return page.evaluate((where) => {
         const root = document.documentElement
-        window.scrollTo({ top: where === 'top' ? 0 : root.scrollHeight, behavior: 'instant' })
         return where === 'top' ? window.scrollY === 0 : Math.ceil(window.scrollY + window.innerHeight) >= root.scrollHeight - 1
-      }, where),
-    )
+      }, where)
+    })
     .toBe(true)
 }
 
@@ -73,6 +76,8 @@ for (const { viewport, positions } of [
           await page.goto(screen.path)
           await expect(page.locator('main h1')).toBeVisible()
           await page.waitForLoadState('networkidle')
+          // A long list is drawn in slices: its end is its end once nothing is being drawn any more.
+          await expect(page.getByRole('main').locator('[aria-busy="true"]')).toHaveCount(0)
           for (const position of positions) {
             await scrollTo(page, position)
             expect(await coveredByNavigation(page), `at the ${position}`).toEqual([])

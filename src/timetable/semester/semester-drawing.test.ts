@@ -89,7 +89,7 @@ describe('useProgressiveDays', () => {
   it('draws a usual semester whole at once and schedules nothing more', () => {
     const { drawing, frames, scope } = progressive([WHOLE_ROWS - 2, 1, 1], '2024-10-03')
     expect(drawing.drawn.value).toEqual([WHOLE_ROWS - 2, 1, 1])
-    expect(frames).toHaveLength(0)
+    expect([frames.length, drawing.complete.value]).toEqual([0, true])
     scope.stop()
   })
 
@@ -99,9 +99,10 @@ describe('useProgressiveDays', () => {
     const first = drawing.drawn.value
     expect(first[3]).toBeGreaterThan(0)
     expect(first[0]).toBe(0)
+    expect(drawing.complete.value).toBe(false)
     let frames = 0
     while (await paint()) frames += 1
-    expect(drawing.drawn.value).toEqual(rowsPerDay)
+    expect([drawing.drawn.value, drawing.complete.value]).toEqual([rowsPerDay, true])
     expect(frames).toBeGreaterThan(3)
     scope.stop()
   })

@@ -1,4 +1,4 @@
-import { nextTick, shallowRef, watch, type ShallowRef } from 'vue'
+import { computed, nextTick, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue'
 import type { CalendarDate } from '@/core/contract'
 import { useFrames, type FrameScheduler } from '@/shared/frames'
 import { onScopeEnd } from '@/shared/scope'
@@ -58,6 +58,8 @@ export interface ProgressiveDays {
    * slices after this go on from there.
    */
   drawAround(index: number, budget?: number): void
+  /** Every row of every day is drawn. */
+  complete: Readonly<ComputedRef<boolean>>
 }
 
 export interface ProgressiveDaysSetup {
@@ -132,7 +134,9 @@ export function useProgressiveDays({ days, start, frame, now = () => performance
     { immediate: true },
   )
 
-  return { drawn, drawAround }
+  const complete = computed(() => allDrawn(days().map((day) => day.occurrences.length), drawn.value))
+
+  return { drawn, drawAround, complete }
 }
 
 /** The height a closed row and the gap after it take, in rem. */
