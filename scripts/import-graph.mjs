@@ -1,39 +1,11 @@
 // Prints every import cycle between files or top folders of src/, and every import against the layers.
 // Exits with 1 when it finds any.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { internalsViolation, LAYER_RANKS, layerOf, layerViolation, resolveSpecifier } from './layers.mjs'
+import { internalsViolation, LAYER_RANKS, layerOf, layerViolation } from './layers.mjs'
+import { importsOf, sourceFiles } from './source-imports.mjs'
 
 const srcDir = fileURLToPath(new URL('../src/', import.meta.url))
-const IMPORT = /(?:^|[\s;])(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
-
-function sourceFiles(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name)
-    if (statSync(full).isDirectory()) return sourceFiles(full)
-    return /\.(ts|vue)$/.test(name) ? [full] : []
-  })
-}
-
-function resolveFile(target) {
-  for (const candidate of [target, `${target}.ts`, `${target}.vue`, path.join(target, 'index.ts')]) {
-    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
-  }
-  return null
-}
-
-function importsOf(file) {
-  const text = readFileSync(file, 'utf8')
-  const found = []
-  for (const match of text.matchAll(IMPORT)) {
-    const specifier = match[1] ?? match[2] ?? match[3]
-    const target = resolveSpecifier(specifier, file, srcDir)
-    const resolved = target === null ? null : resolveFile(target)
-    if (resolved !== null && /\.(ts|vue)$/.test(resolved)) found.push(resolved)
-  }
-  return found
-}
 
 /** Strongly connected parts with more than one member, or a member importing itself (Tarjan). */
 function cycles(graph) {
@@ -78,7 +50,7 @@ const problems = []
 const name = (file) => path.relative(path.dirname(srcDir), file)
 
 for (const file of sourceFiles(srcDir)) {
-  const targets = importsOf(file)
+  const targets = importsOf(file, srcDir)
   fileGraph.set(file, new Set(targets))
   const folder = layerOf(file, srcDir)
   if (!folderGraph.has(folder)) folderGraph.set(folder, new Set())

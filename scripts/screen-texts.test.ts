@@ -2,35 +2,17 @@
 // The Polish texts of the screens past home come with those screens. A text whose module the app can
 // reach without passing a screen that loads them would show as nothing, so the import graph is walked
 // from the entry, stopping at every module that loads them, and no module reached may use one.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { screensPl } from '../src/messages/screens-pl'
-import { resolveSpecifier } from './layers.mjs'
+import { importsOf, sourceFiles } from './source-imports.mjs'
 
 const srcDir = fileURLToPath(new URL('../src/', import.meta.url))
 const ENTRY = path.join(srcDir, 'main.ts')
 const LOADER = path.join(srcDir, 'messages/screens-texts.ts')
-const IMPORT = /(?:^|[\s;])(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
 const SCREEN_KEYS = Object.keys(screensPl)
-
-function resolveFile(target: string): string | null {
-  for (const candidate of [target, `${target}.ts`, `${target}.vue`, path.join(target, 'index.ts')]) {
-    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
-  }
-  return null
-}
-
-function importsOf(file: string): string[] {
-  const found: string[] = []
-  for (const match of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-    const target = resolveSpecifier(match[1] ?? match[2] ?? match[3], file, srcDir)
-    const resolved = target === null ? null : resolveFile(target)
-    if (resolved !== null && /\.(ts|vue)$/.test(resolved)) found.push(resolved)
-  }
-  return found
-}
 
 /** Every module the entry reaches, static and lazy imports alike, without going past a loader. */
 function reachedWithoutTexts(): Set<string> {
@@ -39,7 +21,7 @@ function reachedWithoutTexts(): Set<string> {
   while (waiting.length > 0) {
     const file = waiting.pop()!
     if (reached.has(file)) continue
-    const imports = importsOf(file)
+    const imports = importsOf(file, srcDir)
     if (imports.includes(LOADER)) continue
     reached.add(file)
     waiting.push(...imports)
@@ -51,14 +33,6 @@ function reachedWithoutTexts(): Set<string> {
 export function screenKeysIn(source: string, keys: readonly string[] = SCREEN_KEYS): string[] {
   const prefixes = [...source.matchAll(/`([a-zA-Z]+(?:\.[a-zA-Z]+)*\.)\$\{/g)].map((match) => match[1]!)
   return keys.filter((key) => source.includes(`'${key}'`) || source.includes(`\`${key}\``) || prefixes.some((prefix) => key.startsWith(prefix)))
-}
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name)
-    if (statSync(full).isDirectory()) return sourceFiles(full)
-    return /\.(ts|vue)$/.test(name) && !name.endsWith('.test.ts') ? [full] : []
-  })
 }
 
 describe('the texts of the screens past home', () => {
@@ -74,7 +48,9 @@ describe('the texts of the screens past home', () => {
   })
 
   it('are each named somewhere in the app', () => {
-    const sources = sourceFiles(srcDir).filter((file) => !file.includes(`${path.sep}messages${path.sep}`)).map((file) => readFileSync(file, 'utf8'))
+    const sources = sourceFiles(srcDir)
+      .filter((file) => !file.endsWith('.test.ts') && !file.includes(`${path.sep}messages${path.sep}`))
+      .map((file) => readFileSync(file, 'utf8'))
     const named = new Set(sources.flatMap((source) => screenKeysIn(source)))
     expect(SCREEN_KEYS.filter((key) => !named.has(key))).toEqual([])
   })
