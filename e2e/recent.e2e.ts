@@ -8,12 +8,10 @@ import { recentPl, type RecentMessageKey } from '../src/messages/recent-pl'
 import { expectNoAxeViolations } from './support/axe'
 import { chooseInPicker, INF1, INF2, languageRecord, type DemoSelection } from './support/demo'
 import {
-  DESKTOP,
   finishStory,
   LOCALES,
   MESSAGES,
   mondayOf,
-  PHONE,
   selectionLines,
   shotName,
   FEATURE_STORAGE_KEYS,
@@ -22,6 +20,7 @@ import {
   test,
   TIMETABLE_REQUESTS,
   variantName,
+  variantOptions,
   waitForOfflineWorker,
   warsawInstant,
   warsawToday,
@@ -39,7 +38,7 @@ const VARIANTS: Variant[] = [
   { language: 'en', theme: 'dark', device: 'desktop' },
 ]
 // The offline worker serves the app when the network is gone.
-const options = (variant: Variant) => ({ ...(variant.device === 'phone' ? PHONE : DESKTOP), colorScheme: variant.theme, serviceWorkers: 'allow' as const })
+const options = (variant: Variant) => ({ ...variantOptions(variant), serviceWorkers: 'allow' as const })
 
 // Monday of this week in Warsaw, early: a day with classes whatever the day of the run.
 const OPENED_AT = warsawInstant(mondayOf(warsawToday()), '07:00')

@@ -1,12 +1,12 @@
 // A month link of the semester view brings its heading right below the sticky month row, on every screen size,
 // whether the days between have been drawn yet or not. Deep in the semester the mode switch and the Today
 // button stay at hand, and every jump marks its month.
-import type { Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import { pl } from './support/demo'
 import { expectNoAxeViolations } from './support/axe'
 import { INF1, selectionRecord, storeRecords, warsawInstant } from './support/demo'
 import { MESSAGES, dayHeading, demoGroup, expect, formatDate, startingRecords, test, type Language } from './support/journey'
-import { settledTop } from './support/motion'
+import { scrollSettled, settledTop } from './support/motion'
 
 const fullDate = (date: string, language: Language) => formatDate(date, language, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' })
 const monthTitle = (key: string, language: Language) =>
@@ -24,24 +24,6 @@ const screens = [
   { name: 'desktop', viewport: { width: 1366, height: 900 }, hasTouch: false, isMobile: false },
   { name: 'phone', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
 ] as const
-
-/** Resolves once the page has not scrolled for a run of frames, so a smooth scroll and any correction are over. */
-async function scrollSettled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let last = window.scrollY
-        let still = 0
-        const step = () => {
-          still = window.scrollY === last ? still + 1 : 0
-          last = window.scrollY
-          if (still >= 12) resolve()
-          else requestAnimationFrame(step)
-        }
-        requestAnimationFrame(step)
-      }),
-  )
-}
 
 for (const screen of screens) {
   for (const reducedMotion of ['reduce', 'no-preference'] as const) {

@@ -5,6 +5,7 @@
 // painted and until every row is drawn, and the elements a closed row takes.
 import type { Page } from '@playwright/test'
 import { INF1, pl, selectionRecord, storeRecords } from './support/demo'
+import { scrollSettled } from './support/motion'
 import { expect, test } from './support/journey'
 
 // The budget for a hostile document: no task of the main thread over this.
@@ -89,24 +90,6 @@ const semesterRows = (page: Page) =>
 async function allRowsDrawn(page: Page, count: number): Promise<number> {
   await expect.poll(() => semesterRows(page), { timeout: 60_000 }).toBe(count)
   return page.evaluate(() => performance.now())
-}
-
-/** Resolves once the page has not scrolled for a run of frames, so a glide and any correction are over. */
-async function scrollSettled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let last = window.scrollY
-        let still = 0
-        const step = () => {
-          still = window.scrollY === last ? still + 1 : 0
-          last = window.scrollY
-          if (still >= 12) resolve()
-          else requestAnimationFrame(step)
-        }
-        requestAnimationFrame(step)
-      }),
-  )
 }
 
 // A trace snapshots the whole page, thousands of rows, at every step and poll: long tasks of the test's own.

@@ -24,6 +24,24 @@ export async function motionSettled(page: Page, quietFrames = 3): Promise<void> 
   }, quietFrames)
 }
 
+/** Resolves once the page has not scrolled for a run of frames, so a smooth scroll and any correction are over. */
+export async function scrollSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = window.scrollY
+        let still = 0
+        const step = () => {
+          still = window.scrollY === last ? still + 1 : 0
+          last = window.scrollY
+          if (still >= 12) resolve()
+          else requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      }),
+  )
+}
+
 const INSTANT_MOTION = `*, *::before, *::after {
   transition-duration: 0s !important;
   transition-delay: 0s !important;
