@@ -11,7 +11,10 @@ export interface RecentSelectionsStorage {
   write(selections: readonly Selection[]): boolean
 }
 
-const sameTimetable = (a: Selection, b: Selection) => a.source === b.source && a.programId === b.programId && a.groupId === b.groupId
+type TimetableIdentity = Pick<Selection, 'source' | 'programId' | 'groupId'>
+
+/** The same timetable, whatever names either carries: a selection, or a downloaded document. */
+export const sameTimetable = (a: TimetableIdentity, b: TimetableIdentity) => a.source === b.source && a.programId === b.programId && a.groupId === b.groupId
 
 /** The list with this selection first, once, under its latest names, and at most the limit long. */
 export function withRecent(selections: readonly Selection[], selection: Selection): Selection[] {

@@ -3,6 +3,7 @@
 import { isSelection, isTimetableDocument, type Selection, type TimetableSnapshot } from '@/core/contract'
 import { isRecord } from '@/core/guards'
 import { deviceStorage, FEATURE_STORAGE_KEYS, parseStored, readText, type StorageProvider } from '@/platform/storage'
+import { sameTimetable } from './recent-record'
 
 const SAVED_VERSION = 1
 
@@ -24,9 +25,6 @@ export interface SavedTimetablesStorage {
   /** Stores the copies in this order; the last ones give way while the text is too long or the device full. */
   write(snapshots: readonly TimetableSnapshot[]): SavedTimetablesWrite
 }
-
-export const sameTimetable = (a: Pick<Selection, 'programId' | 'groupId'>, b: Pick<Selection, 'programId' | 'groupId'>) =>
-  a.programId === b.programId && a.groupId === b.groupId
 
 function isKeptSnapshot(entry: unknown): entry is TimetableSnapshot {
   if (!isRecord(entry) || !isSelection(entry.selection) || !isTimetableDocument(entry.timetable)) return false

@@ -3,7 +3,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, watch } from 'vue'
 import type { Selection } from '@/core/contract'
 import { useTimetableStore } from '@/timetable/store'
-import { sameTimetable } from './saved-record'
+import { sameTimetable } from './recent-record'
 import { createSwitchRecords, forgetTimetable, keepForSwitch, type ForgetOutcome, type SwitchOutcome, type SwitchRecords } from './switch'
 
 export function defineSavedTimetablesStore(deps: () => SwitchRecords) {

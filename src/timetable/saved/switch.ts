@@ -2,8 +2,8 @@
 // its copy back into the timetable cache, so that it opens at once and offline.
 import type { Selection, TimetableSnapshot } from '@/core/contract'
 import { createTimetableCache, type TimetableCache } from '@/timetable/cache-record'
-import { createRecentSelectionsStorage, withoutRecent, withRecent, type RecentSelectionsStorage } from './recent-record'
-import { createSavedTimetablesStorage, sameTimetable, type SavedTimetablesStorage } from './saved-record'
+import { createRecentSelectionsStorage, sameTimetable, withoutRecent, withRecent, type RecentSelectionsStorage } from './recent-record'
+import { createSavedTimetablesStorage, type SavedTimetablesStorage } from './saved-record'
 
 export interface SwitchRecords {
   cache: TimetableCache
