@@ -134,7 +134,8 @@ for (const variant of VARIANTS) {
       const toast = page.getByRole('status').filter({ hasText: say(language, 'recent.removed', { group: INF2.groupName }) })
       await expect(toast).toBeVisible()
       await toast.getByRole('button', { name: say(language, 'recent.undo') }).click()
-      await expect(list.getByRole('button', { name: say(language, 'recent.switchLabel', named(INF2)) })).toBeVisible()
+      // Back with its copy, and still said to open offline.
+      await expect(list.getByRole('button', { name: say(language, 'recent.switchLabel', named(INF2)) })).toContainText(say(language, 'recent.offline'))
       await expect(keptGroups(page)).resolves.toEqual([INF2.groupName])
     })
   })

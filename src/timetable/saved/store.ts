@@ -28,12 +28,21 @@ export function defineSavedTimetablesStore(deps: () => SwitchRecords) {
       () => timetable.selection,
       () => {
         recent.value = records.recent.read()
-        kept.value = null
+        readKeptAgain()
       },
     )
 
     function readKept(): void {
       kept.value ??= records.saved.keptSelections()
+    }
+
+    function leaveKept(): void {
+      kept.value = null
+    }
+
+    // Only while a list shows them: the copies changed under it.
+    function readKeptAgain(): void {
+      if (kept.value !== null) kept.value = records.saved.keptSelections()
     }
 
     /** Whether the timetable opens without a network: the one in use by the cache, the others by their copy. */
@@ -43,7 +52,7 @@ export function defineSavedTimetablesStore(deps: () => SwitchRecords) {
 
     function settle(outcome: { recent: Selection[]; saveFailed: boolean }): void {
       recent.value = outcome.recent
-      kept.value = null
+      readKeptAgain()
       saveFailed.value = outcome.saveFailed
     }
 
@@ -70,7 +79,7 @@ export function defineSavedTimetablesStore(deps: () => SwitchRecords) {
       }
     }
 
-    return { timetables, others, kept, saveFailed, readKept, opensOffline, switchTo, forget }
+    return { timetables, others, kept, saveFailed, readKept, leaveKept, opensOffline, switchTo, forget }
   })
 }
 
