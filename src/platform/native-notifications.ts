@@ -70,15 +70,17 @@ export function notificationShellWith(plugin: NotificationPlugin): NotificationS
   }
 }
 
-const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications
+// Never the value of a promise: the plugin object answers `then` too (see the app plugin in ./native).
+const withPlugin = async <T>(use: (plugin: typeof import('@capacitor/local-notifications').LocalNotifications) => Promise<T>): Promise<T> =>
+  use((await import('@capacitor/local-notifications')).LocalNotifications)
 
 const notificationPlugin: NotificationPlugin = {
-  checkPermissions: async () => (await plugin()).checkPermissions(),
-  requestPermissions: async () => (await plugin()).requestPermissions(),
-  getPending: async () => (await plugin()).getPending(),
-  cancel: async (options) => (await plugin()).cancel(options),
-  schedule: async (options) => (await plugin()).schedule(options),
-  addListener: async (eventName, listener) => (await plugin()).addListener(eventName, listener),
+  checkPermissions: () => withPlugin((plugin) => plugin.checkPermissions()),
+  requestPermissions: () => withPlugin((plugin) => plugin.requestPermissions()),
+  getPending: () => withPlugin((plugin) => plugin.getPending()),
+  cancel: (options) => withPlugin((plugin) => plugin.cancel(options)),
+  schedule: (options) => withPlugin((plugin) => plugin.schedule(options)),
+  addListener: (eventName, listener) => withPlugin((plugin) => plugin.addListener(eventName, listener)),
 }
 
 /** The shell's notifications; its plugin code is fetched on the first call. */

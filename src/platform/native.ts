@@ -20,14 +20,16 @@ export interface NativeShell {
   appVersion(): Promise<string>
 }
 
-const appPlugin = async () => (await import('@capacitor/app')).App
+// The plugin object answers every property, `then` too, so it must never be the value of a promise: the
+// promise would take it for a thenable and call a method that the shell does not have.
+const withApp = async <T>(use: (app: typeof import('@capacitor/app').App) => Promise<T>): Promise<T> => use((await import('@capacitor/app')).App)
 
 export const nativeShell: NativeShell = {
   isNative: () => isNativeWindow(),
-  onResume: async (listener) => (await appPlugin()).addListener('resume', listener),
-  onBackButton: async (listener) => (await appPlugin()).addListener('backButton', (event) => listener({ canGoBack: event.canGoBack })),
-  onUrlOpen: async (listener) => (await appPlugin()).addListener('appUrlOpen', (event) => listener(event.url)),
-  launchUrl: async () => (await (await appPlugin()).getLaunchUrl())?.url ?? null,
-  minimize: async () => (await appPlugin()).minimizeApp(),
-  appVersion: async () => (await (await appPlugin()).getInfo()).version,
+  onResume: (listener) => withApp((app) => app.addListener('resume', listener)),
+  onBackButton: (listener) => withApp((app) => app.addListener('backButton', (event) => listener({ canGoBack: event.canGoBack }))),
+  onUrlOpen: (listener) => withApp((app) => app.addListener('appUrlOpen', (event) => listener(event.url))),
+  launchUrl: () => withApp(async (app) => (await app.getLaunchUrl())?.url ?? null),
+  minimize: () => withApp((app) => app.minimizeApp()),
+  appVersion: () => withApp(async (app) => (await app.getInfo()).version),
 }
