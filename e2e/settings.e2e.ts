@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { en, pl } from './support/demo'
+import { en, pickColour, pl } from './support/demo'
 import { expectNoAxeViolations } from './support/axe'
 import { shotPath } from './support/shots'
 import { PICTURES_ONLY, picturesAsked } from './support/doc-screens'
@@ -26,14 +26,6 @@ async function refuseWrites(page: Page) {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
     }
   })
-}
-
-/** Sets a colour control's value the way the picker reports it. */
-async function pickColour(page: Page, label: string, value: string) {
-  await page.getByLabel(label).evaluate((input: HTMLInputElement, colour) => {
-    input.value = colour
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-  }, value)
 }
 
 const lectureColour = `${pl['palette.preview']}: ${pl['class.label.lecture']}`
