@@ -112,6 +112,8 @@ describe('the interface font files', () => {
     const again = await writeInterfaceFonts(cacheRoot)
     expect(again).toBe(folder)
     expect(readdirSync(folder).sort()).toEqual(INTERFACE_WEIGHTS.map(fontFileName).sort())
+    // The licence travels with the files.
+    for (const weight of INTERFACE_WEIGHTS) expect(subset(weight).getName(13, 'en')).toContain('Open Font License')
     // One weight in a file small enough to preload beside the app's code.
     for (const weight of INTERFACE_WEIGHTS) expect(statSync(path.join(folder, fontFileName(weight))).size).toBeLessThan(12_000)
   })

@@ -8,7 +8,12 @@ import path from 'node:path'
 import type { Plugin } from 'vite'
 
 const require = createRequire(import.meta.url)
-const subsetFont = require('subset-font') as (font: Buffer, text: string, options: { targetFormat: 'woff2'; keepFeatures: string[] }) => Promise<Buffer>
+interface SubsetOptions {
+  targetFormat: 'woff2'
+  keepFeatures: string[]
+  preserveNameIds: number[]
+}
+const subsetFont = require('subset-font') as (font: Buffer, text: string, options: SubsetOptions) => Promise<Buffer>
 
 export const INTERFACE_WEIGHTS = [400, 600, 800] as const
 export type InterfaceWeight = (typeof INTERFACE_WEIGHTS)[number]
@@ -43,11 +48,14 @@ export const INTERFACE_CHARACTERS = [
 // Alternates, fractions and stylistic sets stay out: nothing asks for them.
 export const INTERFACE_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'calt', 'tnum']
 
+// The font's licence (the Open Font License) travels with every copy: its name entries stay.
+const SUBSET_OPTIONS: SubsetOptions = { targetFormat: 'woff2', keepFeatures: INTERFACE_FEATURES, preserveNameIds: [13, 14] }
+
 export const fontFileName = (weight: InterfaceWeight) => `plus-jakarta-sans-${weight}.woff2`
 
 /** One weight's WOFF2 file with exactly the characters and features above. */
 export function subsetInterfaceFont(weight: InterfaceWeight): Promise<Buffer> {
-  return subsetFont(readFileSync(sourceFontPath(weight)), INTERFACE_CHARACTERS, { targetFormat: 'woff2', keepFeatures: INTERFACE_FEATURES })
+  return subsetFont(readFileSync(sourceFontPath(weight)), INTERFACE_CHARACTERS, SUBSET_OPTIONS)
 }
 
 /**
@@ -57,7 +65,7 @@ export function subsetInterfaceFont(weight: InterfaceWeight): Promise<Buffer> {
 export async function writeInterfaceFonts(cacheRoot: string): Promise<string> {
   const key = createHash('sha256')
   for (const weight of INTERFACE_WEIGHTS) key.update(readFileSync(sourceFontPath(weight)))
-  key.update(INTERFACE_CHARACTERS).update(INTERFACE_FEATURES.join(',')).update((require('subset-font/package.json') as { version: string }).version)
+  key.update(INTERFACE_CHARACTERS).update(JSON.stringify(SUBSET_OPTIONS)).update((require('subset-font/package.json') as { version: string }).version)
   const folder = path.join(cacheRoot, key.digest('hex').slice(0, 16))
   for (const weight of INTERFACE_WEIGHTS) {
     const file = path.join(folder, fontFileName(weight))
