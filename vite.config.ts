@@ -7,6 +7,7 @@ import { appSettingsOf, assetLinks, resolveSettings } from './settings.config.ts
 import { pagePolicy } from './scripts/page-policy.ts'
 import { startScreenPreload } from './scripts/start-preload.ts'
 import { compileHints } from './scripts/compile-hints.ts'
+import { interfaceFonts } from './scripts/interface-fonts.ts'
 import { STORAGE_KEYS } from './src/platform/storage-keys.ts'
 import shellConfig from './capacitor.config.ts'
 
@@ -22,25 +23,6 @@ function demoApi(): Plugin {
     },
     configurePreviewServer(server) {
       server.middlewares.use(createDemoApiHandler())
-    },
-  }
-}
-
-// Preloads the emitted Plus Jakarta Sans Latin and Latin Extended files, just ahead of the app's code.
-function preloadInterfaceFonts(): Plugin {
-  const fontFile = /(^|\/)plus-jakarta-sans-latin(-ext)?-\d{3}-normal-[^/]*\.woff2$/
-  return {
-    name: 'tavelo-font-preloads',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const files = Object.keys(context.bundle ?? {}).filter((file) => fontFile.test(file)).sort()
-        const links = files.map((file) => `<link rel="preload" as="font" type="font/woff2" href="/${file}" crossorigin>`)
-        const appCode = html.search(/<script type="module"|<link rel="modulepreload"|<link rel="stylesheet"/)
-        if (links.length === 0 || appCode < 0) return html
-        return `${html.slice(0, appCode)}${links.join('\n    ')}\n    ${html.slice(appCode)}`
-      },
     },
   }
 }
@@ -100,7 +82,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
-      preloadInterfaceFonts(),
+      // Home's first view draws all three weights.
+      interfaceFonts({ preload: [400, 600, 800] }),
       startScreenPreload({ entry: '/src/app/TimetableScreen.vue', selectionKey: STORAGE_KEYS.selection }),
       pagePolicy(settings.API_BASE_URL),
       compileHints({ screens: ['/src/app/TimetableScreen.vue', '/src/home/HomeView.vue'] }),

@@ -46,6 +46,9 @@ test('after a first visit the app opens offline from the worker', async ({ page,
   })
   expect(kept).toEqual(expect.arrayContaining(['/index.html', '/icons/icon-192.png', '/intl-warm.js']))
   expect(kept.filter((path) => /og-image|llms\.txt|robots\.txt/.test(path))).toEqual([])
+  // Its fonts are the interface's own files, one per weight.
+  const fonts = kept.filter((path) => path.endsWith('.woff2')).map((path) => /^\/assets\/plus-jakarta-sans-(\d{3})-[^/]*\.woff2$/.exec(path)?.[1] ?? path)
+  expect(fonts.sort()).toEqual(['400', '600', '800'])
 })
 
 test('the web manifest describes an installable app', async ({ page, request }) => {
