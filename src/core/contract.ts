@@ -1,13 +1,10 @@
 // The records that carry a timetable, and their checks.
-import { digitsAt, isCalendarDate, type CalendarDate } from './calendar-date'
+import { digitsAt, isCalendarDate, isClassTime, type CalendarDate, type ClassTime } from './date-texts'
 import { isNonBlankText, isRecord, safely } from './guards'
 import { copySelection, isGroupId, isProgramId, type Selection } from './selection'
 
-export { isCalendarDate, parseCalendarDate, type CalendarDate } from './calendar-date'
+export { classTimeMinutes, isCalendarDate, isClassTime, parseCalendarDate, type CalendarDate, type ClassTime } from './date-texts'
 export { copySelection, isGroupId, isProgramId, isSelection, SELECTION_NAME_FIELDS, type Selection, type SelectionNames } from './selection'
-
-/** HH:MM from 00:00 to 24:00. Compares in time order as text. */
-export type ClassTime = string
 
 export const CLASS_TYPES = ['lecture', 'tutorial', 'laboratory', 'seminar', 'practical'] as const
 export type ClassType = (typeof CLASS_TYPES)[number]
@@ -126,7 +123,6 @@ export interface TimetableSnapshot {
 // ---------------------------------------------------------------------------
 // Date and time texts
 
-const CLASS_TIME = /^(?:(?:[01]\d|2[0-3]):[0-5]\d|24:00)$/
 const CANONICAL_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/
 
 /**
@@ -143,15 +139,6 @@ export function isTimetableDate(value: unknown): value is CalendarDate {
   return year >= TIMETABLE_YEARS.first && year <= TIMETABLE_YEARS.last
 }
 
-export function isClassTime(value: unknown): value is ClassTime {
-  return typeof value === 'string' && CLASS_TIME.test(value)
-}
-
-/** Minutes since midnight, 0 to 1440. */
-export function classTimeMinutes(text: string): number {
-  if (!isClassTime(text)) throw new Error('Invalid class time')
-  return digitsAt(text, 0, 2) * 60 + digitsAt(text, 3, 2)
-}
 
 /** YYYY-MM-DDTHH:MM:SS.sssZ exactly as `toISOString` renders the instant it names. */
 export function isCanonicalInstant(value: unknown): value is string {

@@ -1,10 +1,14 @@
-// Calendar dates as the records carry them: a fixed-form text, checked by arithmetic. Apart from the
-// document's checks, so that what reads only dates carries none of them.
+// Calendar dates and class times as the records carry them: fixed-form texts, checked by arithmetic.
+// Apart from the document's checks, so that what reads only dates and times carries none of them.
 
 /** YYYY-MM-DD, a real day of the Warsaw calendar. Compares in date order as text. */
 export type CalendarDate = string
 
+/** HH:MM from 00:00 to 24:00. Compares in time order as text. */
+export type ClassTime = string
+
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/
+const CLASS_TIME = /^(?:(?:[01]\d|2[0-3]):[0-5]\d|24:00)$/
 const DIGIT_ZERO = 48
 
 export function digitsAt(text: string, start: number, count: number): number {
@@ -33,4 +37,14 @@ export function parseCalendarDate(text: string): Date {
     if (!Number.isNaN(anchor.getTime()) && anchor.toISOString().slice(0, 10) === text) return anchor
   }
   throw new Error('Invalid calendar date')
+}
+
+export function isClassTime(value: unknown): value is ClassTime {
+  return typeof value === 'string' && CLASS_TIME.test(value)
+}
+
+/** Minutes since midnight, 0 to 1440. */
+export function classTimeMinutes(text: string): number {
+  if (!isClassTime(text)) throw new Error('Invalid class time')
+  return digitsAt(text, 0, 2) * 60 + digitsAt(text, 3, 2)
 }
