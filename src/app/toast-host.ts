@@ -1,10 +1,11 @@
 import { defineAsyncComponent, ref, watch, type Component, type Ref } from 'vue'
+import { browserWindow } from '@/shared/scope'
 import type { ToastController } from '@/shared/toast'
 
 export interface ToastHostOptions {
   load?: () => Promise<Component>
-  /** Where the device says it is back online, to fetch the host's code again after a failed fetch. */
-  online?: EventTarget
+  /** Where the device says it is back online, to fetch the host's code again after a failed fetch; none outside a browser. */
+  online?: EventTarget | null
 }
 
 /**
@@ -14,7 +15,7 @@ export interface ToastHostOptions {
  */
 export function useToastHostOnDemand(
   toasts: ToastController,
-  { load = () => import('@/shared/ToastHost.vue').then((module) => module.default), online = window }: ToastHostOptions = {},
+  { load = () => import('@/shared/ToastHost.vue').then((module) => module.default), online = browserWindow }: ToastHostOptions = {},
 ): { wanted: Readonly<Ref<boolean>>; Host: Component } {
   const wanted = ref(false)
   let loaded = false
@@ -26,7 +27,7 @@ export function useToastHostOnDemand(
         toasts.resume()
         return host
       }),
-    onError: (_error, retry) => online.addEventListener('online', () => retry(), { once: true }),
+    onError: (_error, retry) => online?.addEventListener('online', () => retry(), { once: true }),
   })
   const stop = watch(
     () => toasts.toast.value,
