@@ -15,13 +15,15 @@ function start(load: () => Promise<Component>, online = new EventTarget()) {
   let loads = 0
   const counted = () => ((loads += 1), load())
   const root = document.createElement('div')
+  let onDemand: ReturnType<typeof useToastHostOnDemand> | undefined
   createApp(
     defineComponent(() => {
-      const { wanted, Host: OnDemand } = useToastHostOnDemand(toasts, { load: counted, online })
+      onDemand = useToastHostOnDemand(toasts, { load: counted, online })
+      const { wanted, Host: OnDemand } = onDemand
       return () => (wanted.value ? h(OnDemand) : null)
     }),
   ).mount(root)
-  return { toasts, root, online, loads: () => loads }
+  return { toasts, root, online, loads: () => loads, prefetch: onDemand!.prefetch }
 }
 
 // The async component's loads and renders take a few rounds of promises.
@@ -67,5 +69,20 @@ describe('the toast host on demand', () => {
     online.dispatchEvent(new Event('online'))
     await settle()
     expect([loads(), root.textContent]).toEqual([2, 'host'])
+  })
+
+  it('fetched ahead (again after a failed try), shows the first toast at once and counts it down from the start', async () => {
+    const outcomes = [Promise.reject(new Error('offline')), Promise.resolve(Host)]
+    const { toasts, root, loads, prefetch } = start(() => outcomes.shift()!)
+    prefetch()
+    await settle()
+    prefetch()
+    await settle()
+    expect(loads()).toBe(2)
+    toasts.show(owner, 'Saved.', 'success')
+    await settle()
+    expect([loads(), root.textContent]).toEqual([2, 'host'])
+    vi.advanceTimersByTime(6_000)
+    expect(toasts.toast.value).toBeNull()
   })
 })

@@ -8,35 +8,54 @@ export interface ToastHostOptions {
   online?: EventTarget | null
 }
 
+export interface ToastHostOnDemand {
+  wanted: Readonly<Ref<boolean>>
+  Host: Component
+  /**
+   * Fetches the host's code ahead of any toast, for the screens whose actions toast: a toast shown after
+   * the device went offline then needs no fetch of its own.
+   */
+  prefetch(): void
+}
+
 /**
- * The toast host's code comes with the first toast, not with the start: most starts show none. Until it
- * is in, every toast's countdown waits, so that a slow fetch never lets a toast end unseen; the host
- * then shows the one current at that moment.
+ * The toast host's code comes with the first toast, or ahead of it on a screen that toasts, not with the
+ * start: home shows none. Until it is in, every toast's countdown waits, so that a slow fetch never lets a
+ * toast end unseen; the host then shows the one current at that moment.
  */
 export function useToastHostOnDemand(
   toasts: ToastController,
   { load = () => import('@/shared/ToastHost.vue').then((module) => module.default), online = browserWindow }: ToastHostOptions = {},
-): { wanted: Readonly<Ref<boolean>>; Host: Component } {
+): ToastHostOnDemand {
   const wanted = ref(false)
   let loaded = false
-  const Host = defineAsyncComponent({
-    loader: () =>
-      load().then((host) => {
+  let loading: Promise<Component> | null = null
+  const fetchHost = () => {
+    loading ??= load().then(
+      (host) => {
         loaded = true
-        stop()
         toasts.resume()
         return host
-      }),
+      },
+      (error: unknown) => {
+        loading = null
+        throw error
+      },
+    )
+    return loading
+  }
+  const Host = defineAsyncComponent({
+    loader: fetchHost,
     onError: (_error, retry) => online?.addEventListener('online', () => retry(), { once: true }),
   })
-  const stop = watch(
+  watch(
     () => toasts.toast.value,
     (toast) => {
-      if (!toast || loaded) return
+      if (!toast) return
       wanted.value = true
-      toasts.pause()
+      if (!loaded) toasts.pause()
     },
     { immediate: true, flush: 'sync' },
   )
-  return { wanted, Host }
+  return { wanted, Host, prefetch: () => void fetchHost().catch(() => undefined) }
 }
