@@ -1,5 +1,6 @@
 // Figures of the offline core: how soon a saved copy is on screen while the API hangs (CPU slowed 4×),
-// how soon it is on screen offline, and how many downloads one load and six date taps cost under a stale API.
+// how soon it is on screen offline (the app served by its offline worker), and how many downloads one load
+// and six date taps cost under a stale API.
 import { DEMO_SELECTION, onAClassDay, storeSelection } from './fixtures.mjs'
 import { median, repeat } from './stats.mjs'
 
@@ -7,9 +8,14 @@ const TIMETABLES = '**/api/timetables/**'
 // Longer than the app's own time-out, so the first card can only be the saved copy.
 const HANGING_MS = 40_000
 
-/** A context whose device already holds the demo group and its timetable, as a returning student's does. */
-async function contextWithSavedCopy(browser, baseURL) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pl-PL', serviceWorkers: 'block' })
+/**
+ * A context whose device already holds the demo group and its timetable, as a returning student's does.
+ * With `worker`, the app's offline worker is installed too, from a first visit that ends once its files
+ * are all stored: the measured start then comes from the worker's cache, as it does for a returning
+ * student without a network.
+ */
+async function contextWithSavedCopy(browser, baseURL, { worker = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pl-PL', serviceWorkers: worker ? 'allow' : 'block' })
   await onAClassDay(context)
   const answer = await context.request.get(`${baseURL}/api/timetables/${DEMO_SELECTION.groupId}?programId=${DEMO_SELECTION.programId}`)
   const records = {
@@ -18,12 +24,20 @@ async function contextWithSavedCopy(browser, baseURL) {
   }
   // Written from a page of the same origin before the measured start, so no start-up script pays for it.
   const page = await context.newPage()
-  await page.goto(`${baseURL}/llms.txt`)
+  await page.goto(worker ? `${baseURL}/home` : `${baseURL}/llms.txt`)
+  if (worker) await page.evaluate(workerActivated)
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, records)
   await page.close()
   return context
+}
+
+/** In the page: until the registered worker is active, its precache stored. */
+async function workerActivated() {
+  const registration = await navigator.serviceWorker.ready
+  const worker = registration.active
+  if (worker && worker.state !== 'activated') await new Promise((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()))
 }
 
 /**
@@ -66,12 +80,12 @@ async function firstCardAfterNavigation(page, baseURL, throttle) {
 /**
  * One cold start from a fresh browser context, with the API made to hang or the device offline. The demo API
  * served from this process holds its answers: a route in the browser would send every request of the start,
- * the app's code and styles included, through the test runner first.
+ * the app's code and styles included, through the test runner first. Offline, the page and its code come
+ * from the offline worker, installed beforehand, with the context's network cut.
  */
 async function coldStart(browser, baseURL, throttle, network) {
-  const context = await contextWithSavedCopy(browser, baseURL)
-  // Offline as the browser reports it; the page itself still comes from the local server.
-  if (network === 'offline') await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
+  const context = await contextWithSavedCopy(browser, baseURL, { worker: network === 'offline' })
+  if (network === 'offline') await context.setOffline(true)
   const latency = process.env.DEMO_API_LATENCY_MS
   if (network === 'hanging') process.env.DEMO_API_LATENCY_MS = String(HANGING_MS)
   try {

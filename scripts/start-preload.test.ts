@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filesOfEntry, startPreloadScript } from './start-preload'
+import { filesOfEntry, startPreloadScript, startScreenPreload } from './start-preload'
 
 const css = (...names: string[]) => ({ importedCss: new Set(names) })
 const bundle = {
@@ -62,5 +62,30 @@ describe('startPreloadScript', () => {
       },
     }
     expect(() => new Function('location', 'localStorage', 'document', script)({ pathname: '/' }, blocked, document)).not.toThrow()
+  })
+})
+
+describe('startScreenPreload', () => {
+  const transform = (html: string) => {
+    // The hook as Vite calls it, with only the bundle of its context filled in.
+    const hook = startScreenPreload({ entry: '/src/app/Screen.vue', selectionKey: 'ko-timetable.selection' }).transformIndexHtml as unknown as {
+      handler: (html: string, context: { bundle: typeof bundle }) => string
+    }
+    return hook.handler(html, { bundle })
+  }
+
+  it("asks for the screen's code after the app's own code and sheet, so their requests go out first", () => {
+    const page = transform(
+      '<html><head><link rel="preload" as="font" href="/f.woff2"><script type="module" src="/assets/index.js"></script><link rel="stylesheet" href="/assets/index.css"></head><body></body></html>',
+    )
+    const at = (text: string) => page.indexOf(text)
+    expect(at('<script type="module"')).toBeLessThan(at('<script>'))
+    expect(at('rel="stylesheet"')).toBeLessThan(at('<script>'))
+    expect(at('<script>')).toBeLessThan(at('</head>'))
+    expect(page).toContain('/assets/Screen.js')
+  })
+
+  it('fails the build when the head holds no app code to follow', () => {
+    expect(() => transform('<html><head></head><body><script type="module" src="/assets/index.js"></script></body></html>')).toThrow('no module script')
   })
 })

@@ -1,5 +1,5 @@
 // A returning student opens the timetable: its screen's code is fetched while the page is still being
-// parsed, instead of after the app's own code has run and the router has asked for it.
+// parsed, right after the app's own code, instead of after that code has run and the router has asked.
 import type { Plugin } from 'vite'
 
 interface ChunkLike {
@@ -61,10 +61,11 @@ export function startScreenPreload(options: { entry: string; selectionKey: strin
       handler(html, context) {
         if (!context.bundle) return html
         const script = `<script>${startPreloadScript(options.selectionKey, filesOfEntry(context.bundle as BundleLike, options.entry))}</script>`
-        // Before the app's own code, so that both downloads start together.
-        const appCode = html.search(/<script type="module"/)
-        if (appCode < 0) throw new Error('The page has no module script to preload beside')
-        return `${html.slice(0, appCode)}${script}\n    ${html.slice(appCode)}`
+        // After the app's own code and sheet, which the screen's code cannot run without: their requests
+        // go out first, and this script's many do not queue ahead of them.
+        const headEnd = html.indexOf('</head>')
+        if (headEnd < 0 || !/<script type="module"[^>]*src=/.test(html.slice(0, headEnd))) throw new Error('The page has no module script in its head to preload after')
+        return `${html.slice(0, headEnd)}  ${script}\n  ${html.slice(headEnd)}`
       },
     },
   }

@@ -7,8 +7,11 @@ import { useTimetableStore } from '@/timetable/store'
 import { useNativeLifecycle } from './lifecycle'
 import { useStatusBarTheme } from './status-bar'
 
-/** Call inside an effect scope that ends with the root: everything started here ends with it. */
-export function startNativeSession(router: Router, onResume: () => void): void {
+/**
+ * Call inside an effect scope that ends with the root: everything started here ends with it. A return to
+ * the foreground asks the timetable to load on its own screen only, and only when its copy is not fresh.
+ */
+export function startNativeSession(router: Router): void {
   const timetable = useTimetableStore()
   // A tapped reminder opens its class's day.
   const openDay = (date: CalendarDate) => {
@@ -18,7 +21,7 @@ export function startNativeSession(router: Router, onResume: () => void): void {
   }
   const reminders = useReminderScheduling({ openDay })
   useNativeLifecycle(router, () => {
-    onResume()
+    if (router.currentRoute.value.name === 'timetable') void timetable.ensureLoaded()
     reminders.refresh()
   })
   useStatusBarTheme()

@@ -1,5 +1,5 @@
 // Day arithmetic in the Europe/Warsaw calendar, whatever the device's own zone.
-import { classTimeMinutes, isCalendarDate, parseCalendarDate, type CalendarDate, type ClassTime } from './contract'
+import { classTimeMinutes, isCalendarDate, parseCalendarDate, type CalendarDate, type ClassTime } from './date-texts'
 import { compareText } from './guards'
 
 const WARSAW = 'Europe/Warsaw'

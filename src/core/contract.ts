@@ -1,27 +1,13 @@
 // The records that carry a timetable, and their checks.
+import { digitsAt, isCalendarDate, isClassTime, type CalendarDate, type ClassTime } from './date-texts'
 import { isNonBlankText, isRecord, safely } from './guards'
+import { copySelection, isGroupId, isProgramId, type Selection } from './selection'
 
-/** YYYY-MM-DD, a real day of the Warsaw calendar. Compares in date order as text. */
-export type CalendarDate = string
-/** HH:MM from 00:00 to 24:00. Compares in time order as text. */
-export type ClassTime = string
+export { classTimeMinutes, isCalendarDate, isClassTime, parseCalendarDate, type CalendarDate, type ClassTime } from './date-texts'
+export { copySelection, isGroupId, isProgramId, isSelection, SELECTION_NAME_FIELDS, type Selection, type SelectionNames } from './selection'
 
 export const CLASS_TYPES = ['lecture', 'tutorial', 'laboratory', 'seminar', 'practical'] as const
 export type ClassType = (typeof CLASS_TYPES)[number]
-
-export interface Selection {
-  source: 'ko'
-  programId: string
-  programName: string
-  facultyId: string
-  facultyName: string
-  groupId: string
-  groupName: string
-}
-
-/** The names a Selection shows; they may change while its identifiers stay. */
-export const SELECTION_NAME_FIELDS = ['programName', 'facultyName', 'groupName'] as const
-export type SelectionNames = Partial<Pick<Selection, (typeof SELECTION_NAME_FIELDS)[number]>>
 
 export interface TimetableRange {
   start: CalendarDate
@@ -137,32 +123,7 @@ export interface TimetableSnapshot {
 // ---------------------------------------------------------------------------
 // Date and time texts
 
-const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/
-const CLASS_TIME = /^(?:(?:[01]\d|2[0-3]):[0-5]\d|24:00)$/
 const CANONICAL_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/
-const PROGRAM_ID = /^-?[1-9]\d*$/
-const GROUP_ID = /^[1-9]\d*$/
-
-const DIGIT_ZERO = 48
-
-function digitsAt(text: string, start: number, count: number): number {
-  let value = 0
-  for (let index = start; index < start + count; index += 1) value = value * 10 + text.charCodeAt(index) - DIGIT_ZERO
-  return value
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31
-}
-
-/** A real Gregorian day in the fixed form, decided by arithmetic so that checking a document builds no Dates. */
-export function isCalendarDate(value: unknown): value is CalendarDate {
-  if (typeof value !== 'string' || !CALENDAR_DATE.test(value)) return false
-  const month = digitsAt(value, 5, 2)
-  const day = digitsAt(value, 8, 2)
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(digitsAt(value, 0, 4), month)
-}
 
 /**
  * The years a timetable may name. Far wider than any academic year, yet far from where four-digit years
@@ -178,24 +139,6 @@ export function isTimetableDate(value: unknown): value is CalendarDate {
   return year >= TIMETABLE_YEARS.first && year <= TIMETABLE_YEARS.last
 }
 
-/** The day anchor: 12:00:00 UTC of the date, so that no zone offset can move the day. */
-export function parseCalendarDate(text: string): Date {
-  if (typeof text === 'string' && CALENDAR_DATE.test(text)) {
-    const anchor = new Date(`${text}T12:00:00.000Z`)
-    if (!Number.isNaN(anchor.getTime()) && anchor.toISOString().slice(0, 10) === text) return anchor
-  }
-  throw new Error('Invalid calendar date')
-}
-
-export function isClassTime(value: unknown): value is ClassTime {
-  return typeof value === 'string' && CLASS_TIME.test(value)
-}
-
-/** Minutes since midnight, 0 to 1440. */
-export function classTimeMinutes(text: string): number {
-  if (!isClassTime(text)) throw new Error('Invalid class time')
-  return digitsAt(text, 0, 2) * 60 + digitsAt(text, 3, 2)
-}
 
 /** YYYY-MM-DDTHH:MM:SS.sssZ exactly as `toISOString` renders the instant it names. */
 export function isCanonicalInstant(value: unknown): value is string {
@@ -206,14 +149,6 @@ export function isCanonicalInstant(value: unknown): value is string {
 
 // ---------------------------------------------------------------------------
 // Plain checks
-
-export function isProgramId(value: unknown): value is string {
-  return typeof value === 'string' && PROGRAM_ID.test(value)
-}
-
-export function isGroupId(value: unknown): value is string {
-  return typeof value === 'string' && GROUP_ID.test(value)
-}
 
 const SMALL_LIST = 8
 
@@ -238,23 +173,6 @@ export function isClassType(value: unknown): value is ClassType {
   return (
     value === 'lecture' || value === 'tutorial' || value === 'laboratory' || value === 'seminar' || value === 'practical'
   )
-}
-
-function selectionShape(value: unknown): boolean {
-  return (
-    isRecord(value) &&
-    value.source === 'ko' &&
-    isProgramId(value.programId) &&
-    isNonBlankText(value.programName) &&
-    isNonBlankText(value.facultyId) &&
-    isNonBlankText(value.facultyName) &&
-    isGroupId(value.groupId) &&
-    isNonBlankText(value.groupName)
-  )
-}
-
-export function isSelection(value: unknown): value is Selection {
-  return safely<Selection>(selectionShape, value)
 }
 
 function headerShape(value: unknown): boolean {
@@ -376,19 +294,6 @@ export function isTimetableDocument(value: unknown): value is TimetableDocument 
 
 // ---------------------------------------------------------------------------
 // Shaping for display
-
-/** The seven Selection fields in their order; other members are dropped. */
-export function copySelection(selection: Selection): Selection {
-  return {
-    source: 'ko',
-    programId: selection.programId,
-    programName: selection.programName,
-    facultyId: selection.facultyId,
-    facultyName: selection.facultyName,
-    groupId: selection.groupId,
-    groupName: selection.groupName,
-  }
-}
 
 function withinRange(date: CalendarDate | null, range: TimetableRange | null): boolean {
   return range === null || date === null || (date >= range.start && date < range.end)

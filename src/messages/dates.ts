@@ -1,6 +1,6 @@
 // Dates and times written in the interface language, always in the Europe/Warsaw zone.
 import { isBeyondClock } from '@/core/freshness'
-import { parseCalendarDate, type CalendarDate } from '@/core/contract'
+import { parseCalendarDate, type CalendarDate } from '@/core/date-texts'
 import { languageState, type MessageKey } from './language'
 
 const WARSAW = 'Europe/Warsaw'

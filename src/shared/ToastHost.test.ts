@@ -176,4 +176,21 @@ describe('ToastHost', () => {
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'z', ctrlKey: true, bubbles: true }))
     expect(toasts.toast.value?.message).toBe('Done')
   })
+
+  it('coming late with its first toast, puts its empty region on a painted frame before the message enters it', async () => {
+    const toasts = createToastController({ durationMs: 6000 })
+    toasts.show(owner, 'Saved.', 'success')
+    const frames: (() => void)[] = []
+    wrapper = mount(ToastHost, {
+      props: { late: true, frame: (callback: () => void) => (frames.push(callback), () => undefined) },
+      global: { provide: { [toastKey]: toasts } },
+    })
+    expect(wrapper.get('[role="status"]').text()).toBe('')
+    frames.splice(0).forEach((frame) => frame())
+    await nextTick()
+    expect(wrapper.get('[role="status"]').text()).toBe('')
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(wrapper.get('[role="status"]').text()).toContain('Saved.')
+  })
 })

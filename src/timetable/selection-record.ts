@@ -1,6 +1,6 @@
 // The stored Selection: the programme and group the timetable opens with.
 import { defineRecord, deviceStorage, STORAGE_KEYS, type StorageProvider } from '@/platform/storage'
-import { copySelection, isSelection, type Selection } from '@/core/contract'
+import { copySelection, isSelection, type Selection } from '@/core/selection'
 
 const SELECTION_VERSION = 2
 

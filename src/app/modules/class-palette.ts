@@ -1,18 +1,22 @@
-import { watchEffect } from 'vue'
-import { classPaletteProperties, useClassPaletteStore } from '@/settings/palette'
+import { getCurrentScope } from 'vue'
+import { createClassPaletteRoom, provideClassPaletteRoom } from '@/shared/class-palette-room'
+import { createSelectionStorage } from '@/timetable/selection-record'
 import type { AppModule } from './install'
 
-/** The student's class colours as custom properties on the root element, which every screen's cards read. */
-export const installClassPalette: AppModule = () => {
-  const palette = useClassPaletteStore()
-  watchEffect((onCleanup) => {
-    if (typeof document === 'undefined') return
-    const root = document.documentElement
-    const properties = classPaletteProperties(palette.colors)
-    for (const [name, value] of properties) root.style.setProperty(name, value)
-    // A colour set back to its default leaves no property behind, and neither does the app's end.
-    onCleanup(() => {
-      for (const name of properties.keys()) root.style.removeProperty(name)
-    })
-  })
+/**
+ * Room for the student's class colours in the shell's scope. The colours come with the screens that draw
+ * classes (timetable, settings, home's now and next), so that a start without one fetches no palette code.
+ */
+export const installClassPalette: AppModule = (app) => {
+  const scope = getCurrentScope()
+  if (!scope) throw new Error('The class palette is installed outside the shell scope')
+  const room = provideClassPaletteRoom(
+    createClassPaletteRoom(scope, () => import('@/settings/palette-root').then((module) => () => module.applyClassPalette())),
+    app,
+  )
+  // With a group saved, home shows its now and next: its colours are fetched as the app starts, not after
+  // the panel has waited for its own code.
+  return () => {
+    if (createSelectionStorage().read()) room.request()
+  }
 }

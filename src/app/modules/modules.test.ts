@@ -5,6 +5,7 @@ import { useFirstPaintDone } from '@/shared/first-paint'
 import { useTheme } from '@/shared/theme'
 import { useToast, type ToastController } from '@/shared/toast'
 import { useClassPaletteStore } from '@/settings/palette'
+import { useClassPaletteOnRoot } from '@/settings/palette-root'
 import { installModules, shellModules, type AppModule } from '.'
 
 const root = document.documentElement
@@ -78,14 +79,31 @@ describe('the shell modules', () => {
     expect(seen.toast?.toast.value).toBeNull()
   })
 
-  it('write the class colours onto the root as they change, and take them away with the app', async () => {
-    const { app } = start()
+  it('leave the class colours to the screens that draw classes, then keep them on the root until the app goes', async () => {
+    localStorage.setItem('ko-timetable.class-palette', '{"version":1,"palette":{"tutorial":"#123456"}}')
+    const atSetup: number[] = []
+    // A screen that draws classes applies them in its setup, before its first frame; a second one adds nothing.
+    const ClassScreen = defineComponent(() => {
+      useClassPaletteOnRoot()
+      atSetup.push(customProperties().length)
+      return () => h('p')
+    })
+    const shown = ref(0)
+    const app = createApp(defineComponent(() => () => Array.from({ length: shown.value }, () => h(ClassScreen))))
+    app.use(createPinia())
+    installModules(app, shellModules)
     app.mount(document.createElement('div'))
     expect(customProperties()).toEqual([])
-    app.runWithContext(() => useClassPaletteStore()).save({ lecture: '#d10000' })
+    shown.value = 2
+    await nextTick()
+    expect(atSetup).toEqual([8, 8])
+    shown.value = 0
     await nextTick()
     expect(customProperties()).toHaveLength(8)
-    expect(customProperties().every((name) => name.startsWith('--custom-class-lecture-'))).toBe(true)
+
+    app.runWithContext(() => useClassPaletteStore()).save({ tutorial: '#123456', lecture: '#d10000' })
+    await nextTick()
+    expect(customProperties()).toHaveLength(16)
     app.unmount()
     expect(customProperties()).toEqual([])
   })
