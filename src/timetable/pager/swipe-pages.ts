@@ -16,6 +16,8 @@ export interface SwipePage {
 /** Gap between neighbouring pages, in pixels. */
 export const SWIPE_PAGE_GAP = 24
 const OFFSETS: readonly SwipeOffset[] = [-1, 0, 1]
+/** Cards of a neighbour page built in one piece: a few milliseconds of script and style each on a slow phone. */
+export const CARDS_PER_PIECE = 4
 const NO_CLASSES: DisplayOccurrence[] = []
 
 export function swipePageKey(mode: SwipeMode, date: CalendarDate): string {
@@ -74,6 +76,11 @@ export function buildSwipePages(
       days: mode === 'week' ? lookup.week(pageDate) : [lookup.day(pageDate)],
     }
   })
+}
+
+/** How many class cards the page draws. */
+export function cardTotal(page: SwipePage): number {
+  return page.days.reduce((sum, day) => sum + day.occurrences.length, 0)
 }
 
 const DURATION = /^(\d*\.?\d+)(ms|s)$/
