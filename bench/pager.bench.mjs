@@ -3,8 +3,9 @@
 // painted list against 600 plain list items of the same text, without and with a stored filter that hides
 // some of the classes; the longest task while the semester view of 20,000 classes opens; and the longest
 // main-thread task and the tasks over 50 ms while day and week pages are swiped by touch, at CPU ×4 and ×1.
-// Run: node bench/pager.bench.mjs [--swipes]  (--swipes: only the swipe figures, with each run's; BENCH_BASE_URL
-// to take the app from elsewhere, else BENCH_OUT_DIR or dist/ is served, on BENCH_PORT when given)
+// Run: node bench/pager.bench.mjs [--swipes]  (--swipes: only the swipe figures with each run's, at the CPU
+// slow-downs of BENCH_CPU, 4,1 unless given; BENCH_BASE_URL to take the app from elsewhere, else
+// BENCH_OUT_DIR or dist/ is served, on BENCH_PORT when given)
 import { chromium } from '@playwright/test'
 import { findChromium } from '../scripts/chromium-path.mjs'
 import { serveBuild } from './app-server.mjs'
@@ -298,7 +299,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   try {
     if (process.argv.includes('--swipes')) {
-      console.table(swipeRows(await measureSwipes({ baseURL })))
+      const throttles = (process.env.BENCH_CPU ?? '4,1').split(',').map(Number)
+      console.table(swipeRows(await measureSwipes({ baseURL, throttles })))
     } else {
       const { semester, filtered, heapMb, swipes, hostile } = await measurePager({ baseURL })
       const table = {
