@@ -125,6 +125,8 @@ describe('SwipeTimetable', () => {
   })
 
   it('builds a neighbour week a few cards per painted frame, the next week first', async () => {
+    // Pieces that take no time: each next piece is twice the last.
+    vi.spyOn(performance, 'now').mockReturnValue(0)
     const classes = (monday: number, count: number, prefix: string) =>
       Array.from({ length: count }, (_, index) =>
         occurrence({ id: `${prefix}${index}`, date: `2024-10-${String(monday + (index % 5)).padStart(2, '0')}`, startsAt: `${10 + Math.floor(index / 5)}:00`, endsAt: `${10 + Math.floor(index / 5)}:45` }),
