@@ -3,7 +3,9 @@
 // painted list against 600 plain list items of the same text, without and with a stored filter that hides
 // some of the classes; the longest task while the semester view of 20,000 classes opens; and the longest
 // main-thread task and the tasks over 50 ms while day and week pages are swiped by touch, at CPU ×4 and ×1.
-// Run: node bench/pager.bench.mjs  (BENCH_BASE_URL to take the app from elsewhere; else dist/ is served)
+// Run: node bench/pager.bench.mjs [--swipes]  (--swipes: only the swipe figures with each run's, at the CPU
+// slow-downs of BENCH_CPU, 4,1 unless given; BENCH_BASE_URL to take the app from elsewhere, else
+// BENCH_OUT_DIR or dist/ is served, on BENCH_PORT when given)
 import { chromium } from '@playwright/test'
 import { findChromium } from '../scripts/chromium-path.mjs'
 import { serveBuild } from './app-server.mjs'
@@ -229,11 +231,31 @@ async function hostileSemester(browser, baseURL) {
   }
 }
 
-export async function measurePager({ baseURL, throttles = [4, 1], skipSwipes = false } = {}) {
-  const browser = await chromium.launch({
+/** Only the swipe figures, at each CPU slow-down: what a change to the pager is judged by. */
+export async function measureSwipes({ baseURL, throttles = [4, 1] } = {}) {
+  const browser = await launch()
+  try {
+    const { context, page, cdp } = await openTimetable(browser, baseURL)
+    const swipes = {}
+    for (const throttle of throttles) {
+      swipes[throttle] = { day: await swipeFigures(page, cdp, 'day', throttle), week: await swipeFigures(page, cdp, 'week', throttle) }
+    }
+    await context.close()
+    return swipes
+  } finally {
+    await browser.close()
+  }
+}
+
+function launch() {
+  return chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
+}
+
+export async function measurePager({ baseURL, throttles = [4, 1], skipSwipes = false } = {}) {
+  const browser = await launch()
   try {
     const { context, page, cdp, served } = await openTimetable(browser, baseURL)
     const semester = await semesterFigures(page)
@@ -253,31 +275,45 @@ export async function measurePager({ baseURL, throttles = [4, 1], skipSwipes = f
   }
 }
 
+const f = (value) => `${value.toFixed(1)} ms`
+
+function swipeRows(swipes, table = {}) {
+  for (const [throttle, { day, week }] of Object.entries(swipes)) {
+    for (const [mode, swipe] of Object.entries({ day, week })) {
+      table[`${mode} swipe at CPU ×${throttle}, longest task; tasks over 50 ms`] = {
+        figure: `${f(swipe.longestTaskMs)}; ${swipe.over50}`,
+        budget: '≤ 50 ms; 0',
+        runs: swipe.runs.map((run) => `${run.longestTaskMs.toFixed(0)}/${run.over50}`).join(' '),
+      }
+    }
+  }
+  return table
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   let server = null
   let baseURL = process.env.BENCH_BASE_URL
   if (!baseURL) {
-    server = await serveBuild({ root: process.env.BENCH_OUT_DIR ?? 'dist', port: 0 })
+    server = await serveBuild({ root: process.env.BENCH_OUT_DIR ?? 'dist', port: Number(process.env.BENCH_PORT ?? 0) })
     baseURL = server.origin
   }
   try {
-    const { semester, filtered, heapMb, swipes, hostile } = await measurePager({ baseURL })
-    const f = (value) => `${value.toFixed(1)} ms`
-    const table = {
-      'semester view, 600 classes, press to painted list': { figure: f(semester.semester), budget: `≤ ${f(3 * semester.plain)}` },
-      '600 plain list items of the same text': { figure: f(semester.plain), budget: '' },
-      'ratio': { figure: `${(semester.semester / semester.plain).toFixed(2)} ×`, budget: '≤ 3 ×' },
-      [`semester view, 600 classes filtered to ${filtered.shown}, press to painted list`]: { figure: f(filtered.semester), budget: `≤ ${f(3 * filtered.plain)}` },
-      'ratio with the filter': { figure: `${(filtered.semester / filtered.plain).toFixed(2)} ×`, budget: '≤ 3 ×' },
-      'semester view, 20,000 classes, longest task': { figure: f(hostile.longestTaskMs), budget: '≤ 1000 ms (200 ms later)' },
-      'JavaScript heap with the semester open': { figure: `${heapMb.toFixed(1)} MB`, budget: '≤ 20 MB' },
-    }
-    for (const [throttle, { day, week }] of Object.entries(swipes)) {
-      for (const [mode, swipe] of Object.entries({ day, week })) {
-        table[`${mode} swipe at CPU ×${throttle}, longest task; tasks over 50 ms`] = { figure: `${f(swipe.longestTaskMs)}; ${swipe.over50}`, budget: '≤ 50 ms; 0' }
+    if (process.argv.includes('--swipes')) {
+      const throttles = (process.env.BENCH_CPU ?? '4,1').split(',').map(Number)
+      console.table(swipeRows(await measureSwipes({ baseURL, throttles })))
+    } else {
+      const { semester, filtered, heapMb, swipes, hostile } = await measurePager({ baseURL })
+      const table = {
+        'semester view, 600 classes, press to painted list': { figure: f(semester.semester), budget: `≤ ${f(3 * semester.plain)}` },
+        '600 plain list items of the same text': { figure: f(semester.plain), budget: '' },
+        'ratio': { figure: `${(semester.semester / semester.plain).toFixed(2)} ×`, budget: '≤ 3 ×' },
+        [`semester view, 600 classes filtered to ${filtered.shown}, press to painted list`]: { figure: f(filtered.semester), budget: `≤ ${f(3 * filtered.plain)}` },
+        'ratio with the filter': { figure: `${(filtered.semester / filtered.plain).toFixed(2)} ×`, budget: '≤ 3 ×' },
+        'semester view, 20,000 classes, longest task': { figure: f(hostile.longestTaskMs), budget: '≤ 1000 ms (200 ms later)' },
+        'JavaScript heap with the semester open': { figure: `${heapMb.toFixed(1)} MB`, budget: '≤ 20 MB' },
       }
+      console.table(swipeRows(swipes, table))
     }
-    console.table(table)
   } finally {
     await server?.close()
   }

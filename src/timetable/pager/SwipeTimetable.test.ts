@@ -16,6 +16,25 @@ const neighboursBuilt = async () => {
   await nextTick()
 }
 
+/** A 360-pixel track whose pages are measured as a browser measures them after the first frame's layout. */
+function touchScreen(): void {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360)
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(target: Element) {
+        queueMicrotask(() => this.report([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver))
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  )
+}
+
+const touchAt = (x: number, pointerType = 'touch') => ({ pointerId: 5, pointerType, isPrimary: true, clientX: x, clientY: 300, bubbles: true })
+const cardsOn = (wrapper: ReturnType<typeof mount>, key: string) => wrapper.get(`[data-page-key="${key}"]`).findAll('article').length
+
 describe('SwipeTimetable', () => {
   it('draws the current page first, then both neighbours inert and hidden, one page and the gap aside', async () => {
     const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-07', mode: 'day', occurrences, context }, ...clock })
@@ -85,29 +104,16 @@ describe('SwipeTimetable', () => {
   })
 
   it('asks for the next page after a touch swipe to the left, and ignores the mouse', async () => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360)
-    // As a browser does after the layout of the first frame: every newly observed element is reported.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: ResizeObserverCallback) {}
-        observe(target: Element) {
-          queueMicrotask(() => this.report([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver))
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    )
+    touchScreen()
     const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-07', mode: 'day', occurrences, context }, ...clock })
     await flushPromises()
     const area = wrapper.get('.swipe-area')
     area.element.setPointerCapture = () => {}
     const swipe = async (pointerType: string) => {
-      const at = (x: number) => ({ pointerId: 5, pointerType, isPrimary: true, clientX: x, clientY: 300, bubbles: true })
-      await area.trigger('pointerdown', at(300))
-      await area.trigger('pointermove', at(240))
-      await area.trigger('pointermove', at(150))
-      await area.trigger('pointerup', at(150))
+      await area.trigger('pointerdown', touchAt(300, pointerType))
+      await area.trigger('pointermove', touchAt(240, pointerType))
+      await area.trigger('pointermove', touchAt(150, pointerType))
+      await area.trigger('pointerup', touchAt(150, pointerType))
     }
     await swipe('mouse')
     expect(wrapper.get('.swipe-track').attributes('style') ?? '').not.toContain('translate3d')
@@ -115,6 +121,53 @@ describe('SwipeTimetable', () => {
     const track = wrapper.get('.swipe-track')
     expect(track.attributes('style')).toContain('translate3d(-384px, 0, 0)')
     track.element.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' }))
+    expect(wrapper.emitted('move')).toEqual([[1]])
+  })
+
+  it('builds a neighbour week a few cards per painted frame, the next week first', async () => {
+    // Pieces that take no time: each next piece is twice the last.
+    vi.spyOn(performance, 'now').mockReturnValue(0)
+    const classes = (monday: number, count: number, prefix: string) =>
+      Array.from({ length: count }, (_, index) =>
+        occurrence({ id: `${prefix}${index}`, date: `2024-10-${String(monday + (index % 5)).padStart(2, '0')}`, startsAt: `${10 + Math.floor(index / 5)}:00`, endsAt: `${10 + Math.floor(index / 5)}:45` }),
+      )
+    const week = [...classes(7, 2, 'p'), ...classes(14, 3, 'c'), ...classes(21, 6, 'n')]
+    const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-16', mode: 'week', occurrences: week, context }, ...clock })
+    const drawn = () => ['week:2024-10-09', 'week:2024-10-16', 'week:2024-10-23'].map((key) => cardsOn(wrapper, key))
+    expect(drawn()).toEqual([0, 3, 0])
+    await neighboursBuilt()
+    // The first piece: the next week's seven days with its first four classes.
+    expect(drawn()).toEqual([0, 3, 4])
+    expect(wrapper.get('[data-page-key="week:2024-10-23"]').findAll('h2')).toHaveLength(7)
+    await neighboursBuilt()
+    expect(drawn()).toEqual([0, 3, 6])
+    await neighboursBuilt()
+    expect(drawn()).toEqual([2, 3, 6])
+  })
+
+  it('on a swipe past the threshold, draws the page coming in whole and makes it the one reachable at once', async () => {
+    touchScreen()
+    const days = [occurrence({ id: 'a', date: '2024-10-07' }), ...['x', 'y', 'z', 'w', 'v'].map((id, index) => occurrence({ id, date: '2024-10-08', startsAt: `1${index}:00`, endsAt: `1${index}:45` }))]
+    const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-07', mode: 'day', occurrences: days, context }, ...clock })
+    await flushPromises()
+    await neighboursBuilt()
+    const page = (key: string) => wrapper.get(`[data-page-key="${key}"]`)
+    // Four of the next day's five classes so far.
+    expect(cardsOn(wrapper, 'day:2024-10-08')).toBe(4)
+    const area = wrapper.get('.swipe-area')
+    area.element.setPointerCapture = () => {}
+    await area.trigger('pointerdown', touchAt(300))
+    await area.trigger('pointermove', touchAt(150))
+    await area.trigger('pointerup', touchAt(150))
+
+    expect(cardsOn(wrapper, 'day:2024-10-08')).toBe(5)
+    expect([page('day:2024-10-08').attributes('inert'), page('day:2024-10-08').attributes('aria-hidden')]).toEqual([undefined, undefined])
+    // The page sliding out is hidden at once and made inert after the next painted frame.
+    expect([page('day:2024-10-07').attributes('inert'), page('day:2024-10-07').attributes('aria-hidden')]).toEqual([undefined, 'true'])
+    await neighboursBuilt()
+    expect(page('day:2024-10-07').attributes('inert')).toBe('')
+
+    wrapper.get('.swipe-track').element.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' }))
     expect(wrapper.emitted('move')).toEqual([[1]])
   })
 })

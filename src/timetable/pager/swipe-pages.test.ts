@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { occurrence } from '@/core/fixtures/occurrences'
-import { buildSwipePages, createDayGroupLookup } from './swipe-pages'
+import { buildSwipePages, createDayGroupLookup, nextPieceSize } from './swipe-pages'
 
 const classes = [
   occurrence({ id: 'a', date: '2024-10-06', startsAt: '08:00', endsAt: '09:30' }),
@@ -51,5 +51,20 @@ describe('buildSwipePages', () => {
     const weekBefore = buildSwipePages('2024-10-09', 'week', classes, lookup)
     const weekAfter = buildSwipePages('2024-10-16', 'week', classes, lookup)
     expect(weekAfter[1]!.days).toBe(weekBefore[2]!.days)
+  })
+})
+
+describe('nextPieceSize', () => {
+  it.each([
+    // [last size, its milliseconds, next size]
+    [4, 20, 2],
+    [4, 10, 4],
+    [4, 5, 8],
+    [4, 1, 8],
+    [4, 0, 8],
+    [1, 80, 1],
+    [32, 1, 32],
+  ])('after %s cards in %s ms, takes %s', (size, spent, expected) => {
+    expect(nextPieceSize(size, spent)).toBe(expected)
   })
 })

@@ -16,6 +16,11 @@ export interface SwipePage {
 /** Gap between neighbouring pages, in pixels. */
 export const SWIPE_PAGE_GAP = 24
 const OFFSETS: readonly SwipeOffset[] = [-1, 0, 1]
+/** Cards of the first piece of a neighbour page; each later piece is sized by the time the last one took. */
+export const FIRST_PIECE = 4
+/** Milliseconds of script one piece may take: its style and layout in the next frame cost about as much again. */
+export const PIECE_BUDGET_MS = 10
+const LARGEST_PIECE = 32
 const NO_CLASSES: DisplayOccurrence[] = []
 
 export function swipePageKey(mode: SwipeMode, date: CalendarDate): string {
@@ -74,6 +79,20 @@ export function buildSwipePages(
       days: mode === 'week' ? lookup.week(pageDate) : [lookup.day(pageDate)],
     }
   })
+}
+
+/** How many class cards the page draws. */
+export function cardTotal(page: SwipePage): number {
+  return page.days.reduce((sum, day) => sum + day.occurrences.length, 0)
+}
+
+/**
+ * The size of the next piece from the last one's size and script time: as many cards as fit the budget at
+ * that pace, at least one, and at most twice as many as before, so one quick piece does not overshoot.
+ */
+export function nextPieceSize(size: number, spentMs: number, budgetMs = PIECE_BUDGET_MS): number {
+  const fitting = spentMs > 0 ? Math.floor((size * budgetMs) / spentMs) : Infinity
+  return Math.max(1, Math.min(fitting, size * 2, LARGEST_PIECE))
 }
 
 const DURATION = /^(\d*\.?\d+)(ms|s)$/
