@@ -74,7 +74,9 @@ export function useRevealDayNow({
 
   function revealSoon(smooth: boolean): void {
     cancel?.()
-    if (!todayShown() || scrolled() > 0) return
+    // The scroll position is read in the frame only: read here, at mount, it would force a layout of the
+    // whole screen before its first paint.
+    if (!todayShown()) return
     cancel = frames.nextFrame(() => {
       if (!todayShown() || scrolled() > 0) return
       const target = dayNowTarget(toValue(occurrences), toValue(clock))
