@@ -4,7 +4,6 @@ import { languageState } from '@/messages/language'
 import '@/messages/dates'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { createHead } from '@unhead/vue/client'
 import App from '@/app/App.vue'
 import { installModules, shellModules } from '@/app/modules'
 import { startOfflineWorker } from '@/app/offline-worker'
@@ -15,7 +14,6 @@ import '@/styles/index.css'
 // noted from the first moment for the update notice that the root loads later.
 const app = createApp(App, { offlineWorker: startOfflineWorker() })
 app.use(createPinia())
-app.use(createHead())
 const router = createAppRouter()
 app.use(router)
 const afterMount = installModules(app, shellModules)
