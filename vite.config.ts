@@ -8,6 +8,7 @@ import { pagePolicy } from './scripts/page-policy.ts'
 import { startScreenPreload } from './scripts/start-preload.ts'
 import { compileHints } from './scripts/compile-hints.ts'
 import { interfaceFonts } from './scripts/interface-fonts.ts'
+import { prerenderHome } from './scripts/prerender-home.ts'
 import { STORAGE_KEYS } from './src/platform/storage-keys.ts'
 import shellConfig from './capacitor.config.ts'
 
@@ -88,6 +89,14 @@ export default defineConfig(({ mode }) => {
       pagePolicy(settings.API_BASE_URL),
       compileHints({ screens: ['/src/app/TimetableScreen.vue', '/src/home/HomeView.vue'] }),
       androidAssetLinks(ANDROID_APP_ID, settings.ANDROID_CERT_FINGERPRINT),
+      // home.html: the home screen rendered at build time, which the browser takes over in place.
+      prerenderHome({
+        entry: 'src/app/prerender.ts',
+        screen: '/src/home/HomeView.vue',
+        offer: '/src/app/LanguageOffer.vue',
+        storageKeys: { language: STORAGE_KEYS.language, languageOffer: STORAGE_KEYS.languageOffer },
+        apiBaseUrl: settings.API_BASE_URL,
+      }),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

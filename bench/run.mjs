@@ -107,7 +107,11 @@ async function lighthouseRun(path) {
       onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
     })
     const scores = Object.fromEntries(Object.entries(result.lhr.categories).map(([key, value]) => [key, Math.round((value.score ?? 0) * 100)]))
-    return { ...scores, lcpMs: result.lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN }
+    return {
+      ...scores,
+      lcpMs: result.lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+      cls: result.lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
+    }
   } finally {
     await chrome.kill()
   }
@@ -116,7 +120,7 @@ async function lighthouseRun(path) {
 async function lighthouseFigures(path) {
   const runs = await repeat(RUNS, () => lighthouseRun(path))
   const pick = (key) => median(runs.map((run) => run[key]))
-  return { performance: pick('performance'), accessibility: pick('accessibility'), bestPractices: pick('best-practices'), seo: pick('seo'), lcpMs: pick('lcpMs'), runs }
+  return { performance: pick('performance'), accessibility: pick('accessibility'), bestPractices: pick('best-practices'), seo: pick('seo'), lcpMs: pick('lcpMs'), cls: pick('cls'), runs }
 }
 
 // A deployment sets its public origin, which makes the home page indexable.
@@ -139,8 +143,8 @@ try {
       row(
         `Lighthouse mobile, ${path.slice(1)} (median of ${RUNS})`,
         { text: home ? 'perf ≥ 95; a11y, bp, SEO 100' : 'perf ≥ 95; a11y, bp 100', met: lh.performance >= 95 && perfect },
-        { text: home ? 'perf 100, LCP ≤ 1.5 s' : 'perf ≥ 98', met: home ? lh.performance === 100 && lh.lcpMs <= 1500 : lh.performance >= 98 },
-        `perf ${lh.performance}, a11y ${lh.accessibility}, bp ${lh.bestPractices}, seo ${lh.seo}, LCP ${(lh.lcpMs / 1000).toFixed(2)} s (perf ${runsOf(lh.runs.map((run) => run.performance), String)})`,
+        { text: home ? 'perf 100, LCP ≤ 1.5 s, CLS 0' : 'perf ≥ 98', met: home ? lh.performance === 100 && lh.lcpMs <= 1500 && lh.cls === 0 : lh.performance >= 98 },
+        `perf ${lh.performance}, a11y ${lh.accessibility}, bp ${lh.bestPractices}, seo ${lh.seo}, LCP ${(lh.lcpMs / 1000).toFixed(2)} s, CLS ${lh.cls.toFixed(3)} (perf ${runsOf(lh.runs.map((run) => run.performance), String)})`,
       )
     } catch (error) {
       row(`Lighthouse mobile, ${path.slice(1)}`, { text: 'see the notes' }, { text: 'see the notes' }, `not measured: ${error.message}`)

@@ -1,6 +1,7 @@
 // The built app served as a static host serves it: every text file compressed ahead (brotli and gzip), hashed
-// assets cached for a year, app routes answered with index.html, and the demo API in front as `vite preview`
-// mounts it. The figures of bytes are taken from what this server puts on the wire.
+// assets cached for a year, app routes answered with index.html (and /home with the home.html the build
+// rendered), and the demo API in front as `vite preview` mounts it. The figures of bytes are taken from what
+// this server puts on the wire.
 import { createServer } from 'node:http'
 import { readdir, readFile } from 'node:fs/promises'
 import { extname, join, relative, sep } from 'node:path'
@@ -63,8 +64,9 @@ export function chooseEncoding(header, available = ['br', 'gzip']) {
 }
 
 /**
- * Which file answers a request path: the file itself when it exists; index.html for an app route (a GET or HEAD
- * of a path with no file extension); null for a missing file, so a lost script is a 404, not the page.
+ * Which file answers a request path: the file itself when it exists; for an app route (a GET or HEAD of a path
+ * with no file extension), the page of that name when the build rendered one ahead of time (home.html for
+ * /home), else index.html; null for a missing file, so a lost script is a 404, not the page.
  */
 export function resolveRequest(method, rawPath, files) {
   let path
@@ -76,7 +78,9 @@ export function resolveRequest(method, rawPath, files) {
   if (path.includes('\0') || path.split('/').includes('..')) return null
   if (path.endsWith('/')) path += 'index.html'
   if (files.has(path)) return path
-  if ((method === 'GET' || method === 'HEAD') && extname(path) === '' && !path.startsWith('/api/')) return '/index.html'
+  if ((method === 'GET' || method === 'HEAD') && extname(path) === '' && !path.startsWith('/api/')) {
+    return files.has(`${path}.html`) ? `${path}.html` : '/index.html'
+  }
   return null
 }
 

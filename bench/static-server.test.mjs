@@ -34,10 +34,14 @@ describe('the encoding an answer takes', () => {
 })
 
 describe('the file that answers a path', () => {
-  const files = new Set(['/index.html', '/assets/index-abc.js', '/og-image.png', '/sw.js'])
+  const files = new Set(['/index.html', '/home.html', '/assets/index-abc.js', '/og-image.png', '/sw.js'])
   const cases = [
     ['GET', '/', '/index.html'],
     ['GET', '/timetable', '/index.html'],
+    // The page rendered at build time, as a host with clean addresses serves it.
+    ['GET', '/home', '/home.html'],
+    ['HEAD', '/home?from=share', '/home.html'],
+    ['GET', '/home.html', '/home.html'],
     ['HEAD', '/settings?lang=en', '/index.html'],
     ['GET', '/assets/index-abc.js?v=1', '/assets/index-abc.js'],
     ['GET', '/sw.js', '/sw.js'],

@@ -26,9 +26,10 @@ test('the page carries its content security and referrer policies ahead of its i
   expect(head).toMatchObject({ referrer: 'strict-origin-when-cross-origin', policyBeforeInline: true })
   const directives = new Map((head.policy ?? '').split('; ').map((item) => [item.split(' ')[0], item.split(' ').slice(1)]))
   expect(directives.get('default-src')).toEqual(["'none'"])
-  // The early theme script, the start of the date data's loading and the start screen's preloads, each by its hash.
+  // The early theme script, the start of the date data's loading, the start screen's preloads and the home
+  // page's own start (it comes rendered at build time), each by its hash.
   const hash = expect.stringMatching(/^'sha256-[A-Za-z0-9+/]{43}='$/)
-  expect(directives.get('script-src')).toEqual(["'self'", hash, hash, hash])
+  expect(directives.get('script-src')).toEqual(["'self'", hash, hash, hash, hash])
   expect(directives.get('connect-src')).toEqual(["'self'"])
   expect(head.policy).not.toMatch(/unsafe-|\*|frame-ancestors/)
   // The early theme script ran: its hash is the one of its text.

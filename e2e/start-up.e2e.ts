@@ -12,7 +12,8 @@ async function openAndWatch(page: Page, path: string) {
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       const heading = document.querySelector('main h1')
-      if (!heading?.textContent) return
+      // The home page comes rendered at build time, hidden where the device shows another language.
+      if (!heading?.textContent || !heading.checkVisibility()) return
       observer.disconnect()
       // Read just before that frame is painted, once the start-up's own updates have run.
       requestAnimationFrame(() => Object.assign(window, { firstHeading: heading.textContent }))

@@ -11,7 +11,8 @@ async function openWithoutAppCode(page: Page, stored: string | null) {
     theme: await page.evaluate(() => document.documentElement.dataset.theme),
     scheme: await page.evaluate(() => document.documentElement.style.colorScheme),
     background: await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor),
-    appRan: await page.evaluate(() => document.getElementById('app')?.childElementCount ?? 0),
+    // The home page comes rendered at build time; the app marks the mount point once it has run.
+    appRan: await page.evaluate(() => (document.getElementById('app')?.hasAttribute('data-v-app') ? 1 : 0)),
   }
 }
 

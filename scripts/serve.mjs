@@ -1,4 +1,6 @@
-// Serves the built app with the demo API on localhost and prints the address.
+// Serves the built app with the demo API on localhost and prints the address. `vite preview` answers /home
+// with the home.html the build rendered (a path with no extension gets its .html file when one exists) and
+// every other app route with index.html, as the README's deployment section asks of a host.
 import { preview } from 'vite'
 
 const port = Number(process.env.PORT ?? 4173)

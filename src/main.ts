@@ -2,26 +2,28 @@ import { languageState } from '@/messages/language'
 // The first view of home and of the timetable writes a date: the formatting comes with the first download,
 // not as a request of its own after the screen's code.
 import '@/messages/dates'
-import { createApp } from 'vue'
+import { createApp, createSSRApp } from 'vue'
 import { createPinia } from 'pinia'
-import { createHead } from '@unhead/vue/client'
 import App from '@/app/App.vue'
 import { installModules, shellModules } from '@/app/modules'
 import { startOfflineWorker } from '@/app/offline-worker'
 import { createAppRouter } from '@/app/router'
+import { planStart } from '@/home/prerendered'
+import { isNativeWindow } from '@/platform/native-window'
 import '@/styles/index.css'
 
+const router = createAppRouter()
+// The home page comes rendered at build time: the app takes its DOM over instead of drawing it again.
+const start = planStart(document, router.resolve(location.pathname).name === 'home', isNativeWindow())
 // At once, as the page starts: the worker does not wait for the first screen, and a waiting version is
 // noted from the first moment for the update notice that the root loads later.
-const app = createApp(App, { offlineWorker: startOfflineWorker() })
+const app = (start.hydrate ? createSSRApp : createApp)(App, { offlineWorker: startOfflineWorker() })
 app.use(createPinia())
-app.use(createHead())
-const router = createAppRouter()
 app.use(router)
 const afterMount = installModules(app, shellModules)
 // The first screen's code and the stored language's texts are in before the first render, so that the
 // shell and the screen are laid out and painted once, together. A screen that cannot load still gets the shell.
 void Promise.allSettled([router.isReady(), languageState.prepareStoredLanguage()]).then(() => {
-  app.mount('#app')
+  start.mount(app)
   afterMount()
 })

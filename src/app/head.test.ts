@@ -1,7 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createHead, renderDOMHead } from '@unhead/vue/client'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import type { Language, MessageKey } from '@/messages/language'
 import { buildHeadMetadata, headInput, pageTitle, parseSiteOrigin, useHeadMetadata, type HeadMetadataInput } from './head'
@@ -213,22 +212,25 @@ describe('useHeadMetadata', () => {
       en: { ...texts, 'seo.homeTitle': 'Tavelo: timetable', 'navigation.settings': 'Settings' },
     }
     const state = { language, t: (key: MessageKey) => catalogue[language.value][key] ?? key }
-    const head = createHead()
-    const wrapper = mount(probe(() => useHeadMetadata(route, { siteOrigin: options.siteOrigin, native: options.native ?? false, language: state })), {
-      global: { plugins: [head] },
-    })
-    const settle = async () => {
-      await nextTick()
-      await renderDOMHead(head, { document })
-    }
+    const wrapper = mount(probe(() => useHeadMetadata(route, { siteOrigin: options.siteOrigin, native: options.native ?? false, language: state })))
+    const settle = () => nextTick()
     await settle()
-    return { route, language, wrapper, settle }
+    return { route, language, state, wrapper, settle }
   }
 
   const metaContent = (selector: string) => document.head.querySelector(selector)?.getAttribute('content')
+  const entryKeys = () =>
+    [...document.head.querySelectorAll('meta, link, script')].map(
+      (element) => element.getAttribute('name') ?? element.getAttribute('property') ?? element.getAttribute('rel') ?? element.getAttribute('data-hid'),
+    )
+
+  afterEach(() => {
+    document.title = ''
+    document.head.replaceChildren()
+  })
 
   it('follows the route and the language', async () => {
-    const { route, language, wrapper, settle } = await mountHead({ siteOrigin: 'https://tavelo.example' })
+    const { route, language, state, wrapper, settle } = await mountHead({ siteOrigin: 'https://tavelo.example' })
     expect(document.title).toBe('Tavelo: plan zajęć')
     expect(document.documentElement.lang).toBe('pl')
     expect(metaContent('meta[name="robots"]')).toBe('index, follow')
@@ -255,6 +257,39 @@ describe('useHeadMetadata', () => {
     expect(document.head.querySelector('link[rel="canonical"]')).toBeNull()
     expect(document.head.querySelector('meta[property^="og:"]')).toBeNull()
     expect(document.head.querySelector('script[type="application/ld+json"]')).toBeNull()
+
+    // Back home: every entry again, in its order, none twice.
+    ;(route as { name: string }).name = 'home'
+    await settle()
+    const home = headInput('home', { origin: 'https://tavelo.example', native: false, language: 'en', translate: state.t })
+    expect(entryKeys()).toEqual([
+      ...home.meta.map((entry) => ('name' in entry ? entry.name : entry.property)),
+      'canonical',
+      'describedby',
+      'application-schema',
+    ])
+    wrapper.unmount()
+    expect(entryKeys()).toEqual([])
+  })
+
+  it('takes over the entries of a page rendered ahead of time, in place, and drops those that no longer apply', async () => {
+    const given = headInput('home', { origin: 'https://tavelo.example', native: false, language: 'pl', translate })
+    document.head.innerHTML = [
+      '<meta charset="UTF-8"><meta name="viewport" content="width=device-width"><title>Tavelo: plan zajęć</title><link rel="icon" href="/icon.svg">',
+      ...given.meta.map((entry) => ('name' in entry ? `<meta name="${entry.name}" content="${entry.content}">` : `<meta property="${entry.property}" content="${entry.content}">`)),
+      '<link rel="canonical" href="https://tavelo.example/home"><link rel="describedby" href="https://tavelo.example/llms.txt" type="text/plain">',
+      `<script type="application/ld+json" data-hid="application-schema">${given.script[0]?.textContent}</script>`,
+    ].join('')
+    const before = [...document.head.children]
+    const { route, wrapper, settle } = await mountHead({ siteOrigin: 'https://tavelo.example' })
+    // Nothing written anew: the very same elements.
+    expect([...document.head.children]).toEqual(before)
+    expect(before.every((element) => element.isConnected)).toBe(true)
+
+    ;(route as { name: string }).name = 'timetable'
+    await settle()
+    expect(entryKeys()).toEqual([null, 'viewport', 'icon', 'description', 'robots'])
+    expect(metaContent('meta[name="robots"]')).toBe('noindex, follow')
     wrapper.unmount()
   })
 
@@ -269,6 +304,7 @@ describe('useHeadMetadata', () => {
   it('refuses a site origin with a path before binding anything', () => {
     const route = reactive({ name: 'home' }) as unknown as RouteLocationNormalizedLoaded
     const setup = () => useHeadMetadata(route, { siteOrigin: 'https://tavelo.example/app' })
-    expect(() => mount(probe(setup), { global: { plugins: [createHead()] } })).toThrow(ORIGIN_ERROR)
+    expect(() => mount(probe(setup))).toThrow(ORIGIN_ERROR)
+    expect(entryKeys()).toEqual([])
   })
 })

@@ -1,9 +1,12 @@
-import { useHead } from '@unhead/vue'
+import { onScopeDispose, useSSRContext, watchEffect } from 'vue'
 import type { RouteLocationNormalizedLoaded, RouteRecordNameGeneric } from 'vue-router'
 import { languageState, type Language, type LanguageState, type MessageKey } from '@/messages/language'
 import { AUTHOR_NAME, AUTHOR_SITE_URL, ORGANISATION_NAME, ORGANISATION_SITE_URL, SITE_ORIGIN } from '@/platform/config'
 import { isNativeWindow } from '@/platform/native-window'
 import { navigationItems } from './navigation'
+import { createHeadWriter, type HeadInput } from './head-writer'
+
+export type { HeadInput }
 
 const ORIGIN_ERROR = 'SITE_ORIGIN must be a public HTTPS origin without a path'
 
@@ -112,16 +115,7 @@ export function pageTitle(routeName: RouteRecordNameGeneric | null | undefined, 
   return translate('app.name')
 }
 
-// Type aliases rather than interfaces: unhead's input types need their implicit index signature.
-type MetaEntry = { name: string; content: string } | { property: string; content: string }
-
-export type HeadInput = {
-  title: string
-  htmlAttrs: { lang: Language }
-  meta: MetaEntry[]
-  link: Array<{ rel: string; href: string; type?: string }>
-  script: Array<{ key: string; type: string; textContent: string }>
-}
+type MetaEntry = HeadInput['meta'][number]
 
 /** The head entries for one route and language. */
 export function headInput(
@@ -173,6 +167,15 @@ export function headInput(
   return { title, htmlAttrs: { lang: language }, meta, link, script }
 }
 
+/** Every entry `headInput` may give, whatever the route: those that a page rendered ahead of time carries. */
+export const HEAD_ENTRIES =
+  'meta[name="description"], meta[name="robots"], meta[property^="og:"], meta[name^="twitter:"], link[rel="canonical"], link[rel="describedby"], script[data-hid]'
+
+/** What a page rendered on the server learns of its head: the entries of its route, for the page's own head. */
+export interface HeadRenderContext {
+  head?: HeadInput
+}
+
 export interface HeadMetadataOptions {
   siteOrigin?: string
   native?: boolean
@@ -184,5 +187,15 @@ export function useHeadMetadata(route: RouteLocationNormalizedLoaded, options: H
   const origin = parseSiteOrigin(options.siteOrigin ?? SITE_ORIGIN)
   const native = options.native ?? isNativeWindow()
   const language = options.language ?? languageState
-  useHead(() => headInput(route.name, { origin, native, language: language.language.value, translate: language.t }))
+  const input = () => headInput(route.name, { origin, native, language: language.language.value, translate: language.t })
+  if (import.meta.env.SSR) {
+    // Rendered ahead of time: the page's head is written from the same entries, once.
+    const context = useSSRContext<HeadRenderContext>()
+    if (context) context.head = input()
+    return
+  }
+  const writer = createHeadWriter(document, HEAD_ENTRIES)
+  // At once, before the first render, and again on every change of route or language.
+  watchEffect(() => writer.write(input()))
+  onScopeDispose(() => writer.clear())
 }

@@ -9,6 +9,7 @@ import { createSelectionStorage } from '@/timetable/selection-record'
 import { useTimetableStore } from '@/timetable/store'
 import { displayTimetable } from '@/core/fixtures/occurrences'
 import HomeView from './HomeView.vue'
+import { setHydrating } from './prerendered'
 
 const requests = vi.hoisted(() => ({ count: 0 }))
 
@@ -89,7 +90,31 @@ describe('HomeView', () => {
       'preview-class-tutorial',
       'preview-class-laboratory',
     ])
-    expect(rows[2]?.attributes('style')).toContain('--entry-delay: calc(2 * var(--preview-step))')
+    // The rows' steps come from the style sheet: a page rendered ahead of time carries no style attribute.
+    expect(rows.map((row) => row.attributes('style'))).toEqual([undefined, undefined, undefined])
+  })
+
+  it('rendered as the prerendered page is, leaves out today until it is mounted, in lines of the same shape', async () => {
+    createSelectionStorage().write(displayTimetable().selection)
+    setHydrating(true)
+    let wrapper: ReturnType<typeof mountHome>
+    try {
+      wrapper = mountHome()
+    } finally {
+      setHydrating(false)
+    }
+    // The first render, as the prerendered page holds it: what the mount changes is drawn on the next tick.
+    expect(wrapper.find('.preview__date').classes()).toContain('is-pending')
+    expect(wrapper.find('.preview__day').text()).toBe('00')
+    expect(wrapper.find('.preview__weekday').element.textContent).toBe('\u00a0')
+    expect(markedCells(wrapper)).toEqual([])
+    expect(wrapper.find('.home__now-next').exists()).toBe(false)
+    await nextTick()
+    expect(wrapper.find('.preview__date').classes()).not.toContain('is-pending')
+    expect(wrapper.find('.preview__day').text()).toBe('15')
+    expect(wrapper.find('.preview__weekday').text()).toBe('Niedziela')
+    expect(markedCells(wrapper)).toEqual(['Nd'])
+    expect(wrapper.find('.home__now-next').exists()).toBe(true)
   })
 
   it('shows the download section on the web only', () => {
