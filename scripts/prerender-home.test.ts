@@ -17,20 +17,25 @@ interface Started {
   /** Reports a paint to the script's observer; load fires the window's load listeners. */
   paint(name: string): void
   load(): void
+  /** The parser reaches the end of the page. */
+  parsed(): void
 }
 
 /** Runs the page's script on a device with these stored texts (undefined: blocked storage) and languages. */
 function runStartScript(
   stored: Record<string, string> | undefined,
   languages: readonly string[],
-  page: { visibilityState?: string; paintTiming?: boolean } = {},
+  page: { visibilityState?: string; paintTiming?: boolean; readyState?: string } = {},
 ): Started {
   const attributes = new Map<string, string>()
   const added: string[] = []
   const observers: Array<(list: { getEntriesByName(name: string): unknown[] }, observer: { disconnect(): void }) => void> = []
   const loads: Array<() => void> = []
+  const parsedListeners: Array<() => void> = []
   const document = {
     visibilityState: page.visibilityState ?? 'visible',
+    readyState: page.readyState ?? 'interactive',
+    addEventListener: (type: string, listener: () => void) => type === 'DOMContentLoaded' && parsedListeners.push(listener),
     documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
     createElement: (tag: string) => ({ tag }) as Record<string, string>,
     head: {
@@ -60,14 +65,19 @@ function runStartScript(
     added,
     paint: (name) => observers.forEach((callback) => callback({ getEntriesByName: (wanted) => (wanted === name ? [{}] : []) }, { disconnect: () => {} })),
     load: () => loads.forEach((listener) => listener()),
+    parsed: () => {
+      document.readyState = 'interactive'
+      parsedListeners.splice(0).forEach((listener) => listener())
+    },
   }
 }
 
-const APP_CODE = [
+const APP_PRELOADS = [
   'link modulepreload /assets/shared-a.js crossorigin=',
   'link modulepreload /assets/HomeView-a.js crossorigin=',
-  'script module /assets/index-a.js crossorigin=',
+  'link modulepreload /assets/index-a.js crossorigin=',
 ]
+const APP_CODE = [...APP_PRELOADS, 'script module /assets/index-a.js crossorigin=']
 
 describe('homeStartScript', () => {
   const languageTexts = [
@@ -135,6 +145,13 @@ describe('the app code the page starts', () => {
     ['a browser without paint timing', {}, { paintTiming: false }],
   ])('comes at once for %s', (_name, stored, page) => {
     expect(runStartScript(stored, ['pl'], page).added).toEqual(APP_CODE)
+  })
+
+  it('is fetched at once but run only once the page is parsed, so that the mount point is there', () => {
+    const started = runStartScript({ [STORAGE_KEYS.language]: '{"version":1,"language":"en"}' }, ['en'], { readyState: 'loading' })
+    expect(started.added).toEqual(APP_PRELOADS)
+    started.parsed()
+    expect(started.added).toEqual(APP_CODE)
   })
 })
 

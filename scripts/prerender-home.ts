@@ -57,7 +57,7 @@ export interface AppCode {
  */
 export function homeStartScript(keys: { language: string; languageOffer: string }, code: AppCode): string {
   const key = (name: string) => JSON.stringify(name)
-  const files = JSON.stringify([...code.preloads.map((file) => ['link', file]), ['script', code.entry]])
+  const preloads = JSON.stringify([...code.preloads, code.entry])
   return (
     '(function(){var d=document,w=window,m=null,s=0;function g(k){try{return localStorage.getItem(k)}catch(e){return null}}' +
     `var t=g(${key(keys.language)}),r=null;try{r=JSON.parse(t)}catch(e){}` +
@@ -65,8 +65,12 @@ export function homeStartScript(keys: { language: string; languageOffer: string 
     `else if(t===null&&g(${key(keys.languageOffer)})===null){var n=(w.navigator&&w.navigator.languages)||[];` +
     "for(var i=0;i<n.length;i++){var p=String(n[i]).toLowerCase().split('-')[0];if(p==='en'){m='offer';break}if(p==='pl')break}}" +
     `if(m)d.documentElement.setAttribute('${START_ATTRIBUTE}',m);` +
-    `function go(){if(s++)return;${files}.forEach(function(f){var e=d.createElement(f[0]);e.crossOrigin='';` +
-    "if(f[0]=='link'){e.rel='modulepreload';e.href=f[1]}else{e.type='module';e.src=f[1]}d.head.appendChild(e)})}" +
+    `function a(t,k,v){var e=d.createElement(t);e.crossOrigin='';if(t=='link')e.rel='modulepreload';else e.type='module';e[k]=v;d.head.appendChild(e)}` +
+    // A module script put in by a script runs as soon as it is fetched, which may be before the parser
+    // has reached the mount point: the code is fetched at once, and run once the page is parsed.
+    `function run(){a('script','src',${JSON.stringify(code.entry)})}` +
+    `function go(){if(s++)return;${preloads}.forEach(function(f){a('link','href',f)});` +
+    "if(d.readyState=='loading')d.addEventListener('DOMContentLoaded',run);else run()}" +
     "var P=w.PerformanceObserver,T=P&&P.supportedEntryTypes;" +
     "if(m=='fresh'||d.visibilityState!='visible'||!T||T.indexOf('paint')<0)return go();" +
     "try{new P(function(l,o){if(l.getEntriesByName('first-contentful-paint').length){o.disconnect();go()}})" +
