@@ -148,6 +148,9 @@ test.describe('midnight and clock changes (a device in America/New_York)', () =>
 async function openPausedAt(page: Page, instant: number, path = '/timetable'): Promise<void> {
   await page.clock.install({ time: instant - MINUTE })
   await page.goto(path)
+  // The jump to the instant also runs the download's time-out: on a busy machine the answer could still
+  // be on its way, so the clock moves only once the classes are on screen.
+  await expect(page.getByRole('main').getByRole('article').first()).toBeVisible()
   await page.clock.pauseAt(instant)
 }
 
