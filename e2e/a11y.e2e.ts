@@ -5,7 +5,7 @@ import { expect, test, type BrowserContext, type Locator, type Page, type Route 
 import { en, pl } from './support/demo'
 import { expectNoAxeViolations } from './support/axe'
 import { watchConsole, type ConsoleWatch } from './support/console'
-import { dayTitle, warsawToday } from './support/journey'
+import { dayTitle, openHome, warsawToday } from './support/journey'
 import { motionSettled } from './support/motion'
 import { makeStorageFull } from './support/storage-faults'
 import {
@@ -291,7 +291,7 @@ test.describe('by keyboard alone', () => {
 
   test('settings: theme, language, the privacy dialog and the palette reset confirmation', async ({ page }) => {
     await storeRecords(page, { [STORAGE_KEYS.palette]: JSON.stringify({ version: 1, palette: { lecture: '#ff0000' } }) })
-    await page.goto('/home')
+    await openHome(page)
     await tabTo(page, page.getByRole('link', { name: pl['navigation.settings'] }))
     await page.keyboard.press('Enter')
     await expect(page.getByRole('heading', { level: 1, name: pl['settings.title'] })).toBeVisible()

@@ -233,6 +233,8 @@ for (const variant of VARIANTS) {
       expect(await settingRecords(page)).toEqual(before)
 
       await page.goto(`/timetable?program=${INF2.programId}&group=${INF2.groupId}&subgroups=L2`)
+      // A Tab pressed before the question is up would only leave the page's start.
+      await expect(confirm.getByRole('button', { name: say(language, 'share.cancel') })).toBeFocused()
       await tabTo(page, confirm.getByRole('button', { name: say(language, 'share.apply') }))
       await page.keyboard.press('Enter')
       await expect(confirm).toBeHidden()

@@ -189,6 +189,15 @@ export async function expectDayClasses(section: Locator, classes: readonly Occur
 }
 
 /** Waits for the offline worker and reloads once if it does not control the page yet, so that the app opens without a network. */
+/**
+ * Home comes as HTML from the build, and its links work before the app's code has run, as full page loads.
+ * A journey about what the app does on a press waits until the app has taken the page over.
+ */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/home')
+  await expect(page.locator('#app')).not.toHaveAttribute('data-prerendered')
+}
+
 export async function waitForOfflineWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready
