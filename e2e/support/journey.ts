@@ -6,6 +6,7 @@ import { watchConsole } from './console'
 import { nextFrames, withMotionFinished } from './motion'
 import { shotPath } from './shots'
 import { demoTimetable, en, languageRecord, pl, selectionRecord, warsawInstant, type DemoSelection, type Messages, type StoredRecords } from './demo'
+import { PRERENDERED_ATTRIBUTE } from '../../src/home/prerender-marks'
 
 export { FEATURE_STORAGE_KEYS, STORAGE_KEYS, selectionLines, storeRecords, warsawInstant, type Messages } from './demo'
 
@@ -195,7 +196,7 @@ export async function expectDayClasses(section: Locator, classes: readonly Occur
  */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/home')
-  await expect(page.locator('#app')).not.toHaveAttribute('data-prerendered')
+  await expect(page.locator('#app')).not.toHaveAttribute(PRERENDERED_ATTRIBUTE)
 }
 
 export async function waitForOfflineWorker(page: Page): Promise<void> {

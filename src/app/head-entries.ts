@@ -15,6 +15,11 @@ export type HeadInput = {
 /** The attribute that carries a script's key in the document, as a server-rendered page writes it too. */
 export const SCRIPT_KEY_ATTRIBUTE = 'data-hid'
 
+/** The key of an entry, the same whether read from an input or from an element already in the head. */
+export const metaKey = (kind: 'name' | 'property', value: string): string => `meta ${kind}=${value}`
+export const linkKey = (rel: string): string => `link rel=${rel}`
+export const scriptKey = (key: string): string => `script ${key}`
+
 export interface HeadElement {
   tag: 'meta' | 'link' | 'script'
   /** Identifies the element across writes: one element per key. */
@@ -27,20 +32,20 @@ export interface HeadElement {
 export function headElements(input: HeadInput): HeadElement[] {
   return [
     ...input.meta.map((entry): HeadElement => {
-      const [kind, value] = 'name' in entry ? ['name', entry.name] : ['property', entry.property]
-      return { tag: 'meta', key: `meta ${kind}=${value}`, attributes: { [kind]: value, content: entry.content } }
+      const [kind, value] = 'name' in entry ? (['name', entry.name] as const) : (['property', entry.property] as const)
+      return { tag: 'meta', key: metaKey(kind, value), attributes: { [kind]: value, content: entry.content } }
     }),
     ...input.link.map(
       (entry): HeadElement => ({
         tag: 'link',
-        key: `link rel=${entry.rel}`,
+        key: linkKey(entry.rel),
         attributes: { rel: entry.rel, href: entry.href, ...(entry.type === undefined ? {} : { type: entry.type }) },
       }),
     ),
     ...input.script.map(
       (entry): HeadElement => ({
         tag: 'script',
-        key: `script ${entry.key}`,
+        key: scriptKey(entry.key),
         attributes: { type: entry.type, [SCRIPT_KEY_ATTRIBUTE]: entry.key },
         text: entry.textContent,
       }),

@@ -1,7 +1,7 @@
 // Writes the page head's metadata into the document: the title, the document language, and a fixed kind of
 // entries (meta, link and keyed script elements), kept in the order given. A library for it would cost the
 // first download more than the whole job.
-import { headElements, SCRIPT_KEY_ATTRIBUTE, type HeadElement, type HeadInput } from './head-entries'
+import { headElements, linkKey, metaKey, scriptKey, SCRIPT_KEY_ATTRIBUTE, type HeadElement, type HeadInput } from './head-entries'
 
 export type { HeadInput }
 
@@ -9,17 +9,17 @@ function keyOf(element: Element): string | null {
   const tag = element.localName
   if (tag === 'meta') {
     const name = element.getAttribute('name')
-    if (name !== null) return `meta name=${name}`
+    if (name !== null) return metaKey('name', name)
     const property = element.getAttribute('property')
-    return property === null ? null : `meta property=${property}`
+    return property === null ? null : metaKey('property', property)
   }
   if (tag === 'link') {
     const rel = element.getAttribute('rel')
-    return rel === null ? null : `link rel=${rel}`
+    return rel === null ? null : linkKey(rel)
   }
   if (tag === 'script') {
     const key = element.getAttribute(SCRIPT_KEY_ATTRIBUTE)
-    return key === null ? null : `script ${key}`
+    return key === null ? null : scriptKey(key)
   }
   return null
 }
