@@ -16,8 +16,14 @@ const neighboursBuilt = async () => {
   await nextTick()
 }
 
-/** A 360-pixel track whose pages are measured as a browser measures them after the first frame's layout. */
+/**
+ * A 360-pixel track whose pages are measured as a browser measures them after the first frame's layout, and
+ * whose slide lasts long enough that the gesture's fallback timer never settles it on a busy machine.
+ */
 function touchScreen(): void {
+  // Matched only on a mounted tree: these tests attach to the document.
+  const slide = document.head.appendChild(document.createElement('style'))
+  slide.textContent = '.swipe-track { --motion-swipe: 60s }'
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360)
   vi.stubGlobal(
     'ResizeObserver',
@@ -105,7 +111,7 @@ describe('SwipeTimetable', () => {
 
   it('asks for the next page after a touch swipe to the left, and ignores the mouse', async () => {
     touchScreen()
-    const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-07', mode: 'day', occurrences, context }, ...clock })
+    const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-07', mode: 'day', occurrences, context }, attachTo: document.body, ...clock })
     await flushPromises()
     const area = wrapper.get('.swipe-area')
     area.element.setPointerCapture = () => {}
@@ -122,6 +128,7 @@ describe('SwipeTimetable', () => {
     expect(track.attributes('style')).toContain('translate3d(-384px, 0, 0)')
     track.element.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' }))
     expect(wrapper.emitted('move')).toEqual([[1]])
+    wrapper.unmount()
   })
 
   it('builds a neighbour week a few cards per painted frame, the next week first', async () => {
@@ -148,7 +155,7 @@ describe('SwipeTimetable', () => {
   it('on a swipe past the threshold, draws the page coming in whole and makes it the one reachable at once', async () => {
     touchScreen()
     const days = [occurrence({ id: 'a', date: '2024-10-07' }), ...['x', 'y', 'z', 'w', 'v'].map((id, index) => occurrence({ id, date: '2024-10-08', startsAt: `1${index}:00`, endsAt: `1${index}:45` }))]
-    const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-07', mode: 'day', occurrences: days, context }, ...clock })
+    const wrapper = mount(SwipeTimetable, { props: { date: '2024-10-07', mode: 'day', occurrences: days, context }, attachTo: document.body, ...clock })
     await flushPromises()
     await neighboursBuilt()
     const page = (key: string) => wrapper.get(`[data-page-key="${key}"]`)
@@ -169,5 +176,6 @@ describe('SwipeTimetable', () => {
 
     wrapper.get('.swipe-track').element.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' }))
     expect(wrapper.emitted('move')).toEqual([[1]])
+    wrapper.unmount()
   })
 })
