@@ -109,14 +109,6 @@ export function classTimeInstant(date: CalendarDate, time: ClassTime): number {
   return warsawInstantAt(date, classTimeMinutes(time))
 }
 
-// Fixed to English on purpose: it picks the list entry, whatever the interface language.
-const englishWeekday = new Intl.DateTimeFormat('en-GB', { weekday: 'long', timeZone: WARSAW })
-
-/** The English name of the instant's weekday in Warsaw. */
-export function warsawWeekdayName(instant: Date | number): string {
-  return englishWeekday.format(instant)
-}
-
 export function addDays(date: CalendarDate, days: number): CalendarDate {
   const anchor = parseCalendarDate(date)
   if (!Number.isInteger(days)) throw new RangeError('Invalid day count')

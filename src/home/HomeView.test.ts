@@ -3,7 +3,6 @@ import { defineComponent, nextTick } from 'vue'
 import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { nativeShell } from '@/platform/native'
 import { languageState } from '@/messages/language'
 import { createSelectionStorage } from '@/timetable/selection-record'
 import { useTimetableStore } from '@/timetable/store'
@@ -124,7 +123,8 @@ describe('HomeView', () => {
     expect(section.find('details').attributes('open')).toBeUndefined()
     expect(section.find('[aria-disabled="true"]').exists()).toBe(true)
 
-    vi.spyOn(nativeShell, 'isNative').mockReturnValue(true)
+    // What the shell injects before any page script runs.
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true })
     const native = mountHome()
     expect(native.find('section.downloads').exists()).toBe(false)
     expect(native.find('h1').exists()).toBe(true)

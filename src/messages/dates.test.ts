@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { languageState } from './language'
-import { warsawWeekdayName, weekDates } from '@/core/calendar'
+import { weekDates } from '@/core/calendar'
+import { warsawWeekdayName } from '@/core/weekday-name'
 import { formatCalendarDate, formatDateTime, formatFetchedAt, formatterCacheSize, WEEKDAYS } from './dates'
 
 const LONG_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' }
