@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ICON_NAMES, type IconName } from './icons'
 import AppIcon from './AppIcon.vue'
+import './screen-icons'
 
 describe('AppIcon', () => {
   it.each(ICON_NAMES)('draws %s inline, in the text colour, hidden from assistive technology', (name) => {
