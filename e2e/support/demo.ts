@@ -7,13 +7,16 @@ import type { ScreensCatalogueTable } from '../../src/messages/screens-pl'
 import { privacyEn } from '../../src/messages/privacy-en'
 import { privacyPl } from '../../src/messages/privacy-pl'
 import { screensPl } from '../../src/messages/screens-pl'
+import { updateEn } from '../../src/messages/update-en'
+import { updatePl } from '../../src/messages/update-pl'
 import { FEATURE_STORAGE_KEYS, STORAGE_KEYS } from '../../src/platform/storage'
 import type { Selection } from '../../src/core/contract'
 
-/** The catalogue with the texts that load with the screens and with the privacy dialog. */
-export type Messages = MessageCatalogueTable & ScreensCatalogueTable & { readonly [Key in keyof typeof privacyPl]: string }
-export const pl: Messages = { ...catalogPl, ...screensPl, ...privacyPl }
-export const en: Messages = { ...catalogEn, ...privacyEn }
+/** The catalogue with the texts that load with the screens, the privacy dialog and the update notice. */
+export type Messages = MessageCatalogueTable &
+  ScreensCatalogueTable & { readonly [Key in keyof typeof privacyPl]: string } & { readonly [Key in keyof typeof updatePl]: string }
+export const pl: Messages = { ...catalogPl, ...screensPl, ...privacyPl, ...updatePl }
+export const en: Messages = { ...catalogEn, ...privacyEn, ...updateEn }
 
 /** A text with its values, as the app writes it in that table's language (plural forms included). */
 export function say(m: Messages, key: keyof Messages, params?: MessageParams): string {

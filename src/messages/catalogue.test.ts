@@ -14,12 +14,14 @@ import { recentEn } from './recent-en'
 import { recentPl } from './recent-pl'
 import { privacyEn } from './privacy-en'
 import { privacyPl } from './privacy-pl'
+import { updateEn } from './update-en'
+import { updatePl } from './update-pl'
 import { screensPl } from './screens-pl'
 
 const KEY_FORM = /^[a-z][a-zA-Z0-9]*(?:\.[a-z][a-zA-Z0-9]*){1,2}$/
 // The start-up tables with the areas that load with their feature, as one catalogue.
-const pl = { ...startPl, ...changesPl, ...exportPl, ...sharePl, ...recentPl, ...privacyPl, ...remindersPl, ...screensPl }
-const en = { ...startEn, ...changesEn, ...exportEn, ...shareEn, ...recentEn, ...privacyEn, ...remindersEn }
+const pl = { ...startPl, ...changesPl, ...exportPl, ...sharePl, ...recentPl, ...privacyPl, ...remindersPl, ...screensPl, ...updatePl }
+const en = { ...startEn, ...changesEn, ...exportEn, ...shareEn, ...recentEn, ...privacyEn, ...remindersEn, ...updateEn }
 // The Polish screen texts live apart from the start-up ones; read in the English order, every area is
 // one block again, and a key missing on either side still shows.
 const plKeysInOrder = [...Object.keys(en).filter((key) => Object.hasOwn(pl, key)), ...Object.keys(pl).filter((key) => !Object.hasOwn(en, key))]

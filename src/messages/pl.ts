@@ -6,6 +6,7 @@ import type { ScreensMessageKey } from './screens-pl'
 import type { ShareMessageKey } from './share-pl'
 import type { RecentMessageKey } from './recent-pl'
 import type { PrivacyMessageKey } from './privacy-pl'
+import type { UpdateMessageKey } from './update-pl'
 import type { MessageText, PluralText } from './format'
 
 export const pl = {
@@ -47,11 +48,6 @@ export const pl = {
   'downloads.pwaIos': 'Na iPhonie: otwórz tę stronę w Safari i stuknij „Udostępnij” → „Dodaj do ekranu początkowego”.',
   'downloads.pwaOther': 'Na Androidzie i komputerze: otwórz tę stronę w Chrome lub Edge i wybierz menu przeglądarki → „Zainstaluj aplikację” albo „Dodaj do ekranu głównego”.',
   'downloads.pwaOffline': 'Potem Tavelo otwiera się jak zwykła aplikacja, a ostatnio pobrany plan twojej grupy działa także bez internetu.',
-  'pwa.updateTitle': 'Dostępna jest nowa wersja',
-  'pwa.updateDescription': 'Aktualizacja odświeży aplikację. Niezapisany wybór zostanie utracony.',
-  'pwa.updateAction': 'Zaktualizuj',
-  'pwa.later': 'Później',
-  'pwa.updateError': 'Nie udało się zastosować aktualizacji. Spróbuj ponownie po odzyskaniu połączenia.',
   'weekday.monday': 'Pn',
   'weekday.tuesday': 'Wt',
   'weekday.wednesday': 'Śr',
@@ -68,6 +64,6 @@ export const pl = {
 /** The keys of the start-up catalogue. */
 export type CatalogueKey = keyof typeof pl
 /** Every key, those of the areas that load with their feature included. */
-export type MessageKey = CatalogueKey | ChangesMessageKey | ExportMessageKey | ShareMessageKey | RecentMessageKey | PrivacyMessageKey | RemindersMessageKey | ScreensMessageKey
+export type MessageKey = CatalogueKey | ChangesMessageKey | ExportMessageKey | ShareMessageKey | RecentMessageKey | PrivacyMessageKey | RemindersMessageKey | ScreensMessageKey | UpdateMessageKey
 /** Another language's texts: a plain text where Polish has one, plural forms where Polish has them. */
 export type MessageCatalogueTable = { readonly [Key in CatalogueKey]: (typeof pl)[Key] extends string ? string : PluralText }
