@@ -3,13 +3,13 @@ import { languageState } from '@/messages/language'
 // not as a request of its own after the screen's code.
 import '@/messages/dates'
 import { createApp, createSSRApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from '@/app/App.vue'
 import { installModules, shellModules } from '@/app/modules'
 import { startOfflineWorker } from '@/app/offline-worker'
 import { createAppRouter } from '@/app/router'
 import { planStart } from '@/home/prerendered'
 import { isNativeWindow } from '@/platform/native-window'
+import { installStoresWith } from '@/shared/stores'
 import '@/styles/index.css'
 
 const router = createAppRouter()
@@ -18,7 +18,8 @@ const start = planStart(document, router.resolve(location.pathname).name === 'ho
 // At once, as the page starts: the worker does not wait for the first screen, and a waiting version is
 // noted from the first moment for the update notice that the root loads later.
 const app = (start.hydrate ? createSSRApp : createApp)(App, { offlineWorker: startOfflineWorker() })
-app.use(createPinia())
+// Before the first navigation, whose screen may keep a store.
+installStoresWith(() => import('pinia').then(({ createPinia }) => void app.use(createPinia())))
 app.use(router)
 const afterMount = installModules(app, shellModules)
 // The first screen's code and the stored language's texts are in before the first render, so that the

@@ -1,4 +1,5 @@
 import { createRouter, createWebHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
+import { withStores } from '@/shared/stores'
 import { createSelectionStorage, type SelectionStorage } from '@/timetable/selection-record'
 
 export function createRoutes(selectionStorage: SelectionStorage = createSelectionStorage()): RouteRecordRaw[] {
@@ -6,8 +7,8 @@ export function createRoutes(selectionStorage: SelectionStorage = createSelectio
     // Decided afresh at each resolution from the stored record, not from the store.
     { path: '/', redirect: () => ({ name: selectionStorage.read() ? 'timetable' : 'home' }) },
     { path: '/home', name: 'home', component: () => import('@/home/HomeView.vue') },
-    { path: '/timetable', name: 'timetable', component: () => import('./TimetableScreen.vue') },
-    { path: '/settings', name: 'settings', component: () => import('@/settings/SettingsView.vue') },
+    { path: '/timetable', name: 'timetable', component: () => withStores(() => import('./TimetableScreen.vue')) },
+    { path: '/settings', name: 'settings', component: () => withStores(() => import('@/settings/SettingsView.vue')) },
     // Home alone: the unknown path's params, query and hash are not carried over.
     { path: '/:pathMatch(.*)*', redirect: { name: 'home', params: {}, query: {}, hash: '' } },
   ]

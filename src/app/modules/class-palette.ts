@@ -1,5 +1,6 @@
 import { getCurrentScope } from 'vue'
 import { createClassPaletteRoom, provideClassPaletteRoom } from '@/shared/class-palette-room'
+import { withStores } from '@/shared/stores'
 import { createSelectionStorage } from '@/timetable/selection-record'
 import type { AppModule } from './install'
 
@@ -11,7 +12,7 @@ export const installClassPalette: AppModule = (app) => {
   const scope = getCurrentScope()
   if (!scope) throw new Error('The class palette is installed outside the shell scope')
   const room = provideClassPaletteRoom(
-    createClassPaletteRoom(scope, () => import('@/settings/palette-root').then((module) => () => module.applyClassPalette())),
+    createClassPaletteRoom(scope, () => withStores(() => import('@/settings/palette-root')).then((module) => () => module.applyClassPalette())),
     app,
   )
   // With a group saved, home shows its now and next: its colours are fetched as the app starts, not after
