@@ -4,6 +4,7 @@ import { languageState } from '@/messages/language'
 import '@/messages/dates'
 import { createApp, createSSRApp } from 'vue'
 import App from '@/app/App.vue'
+import { loadHead } from '@/app/head-on-demand'
 import { installModules, shellModules } from '@/app/modules'
 import { startOfflineWorker } from '@/app/offline-worker'
 import { createAppRouter } from '@/app/router'
@@ -15,6 +16,8 @@ import '@/styles/index.css'
 const router = createAppRouter()
 // The home page comes rendered at build time: the app takes its DOM over instead of drawing it again.
 const start = planStart(document, router.resolve(location.pathname).name === 'home', isNativeWindow())
+// A page drawn here needs its head's code at once: it comes beside the first screen's, not after it.
+if (!start.hydrate) void loadHead()
 // At once, as the page starts: the worker does not wait for the first screen, and a waiting version is
 // noted from the first moment for the update notice that the root loads later.
 const app = (start.hydrate ? createSSRApp : createApp)(App, { offlineWorker: startOfflineWorker() })

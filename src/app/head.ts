@@ -1,4 +1,4 @@
-import { onScopeDispose, useSSRContext, watchEffect } from 'vue'
+import { onScopeDispose, watchEffect } from 'vue'
 import type { RouteLocationNormalizedLoaded, RouteRecordNameGeneric } from 'vue-router'
 import { languageState, type Language, type LanguageState, type MessageKey } from '@/messages/language'
 import { AUTHOR_NAME, AUTHOR_SITE_URL, ORGANISATION_NAME, ORGANISATION_SITE_URL, SITE_ORIGIN } from '@/platform/config'
@@ -171,11 +171,6 @@ export function headInput(
 export const HEAD_ENTRIES =
   'meta[name="description"], meta[name="robots"], meta[property^="og:"], meta[name^="twitter:"], link[rel="canonical"], link[rel="describedby"], script[data-hid]'
 
-/** What a page rendered on the server learns of its head: the entries of its route, for the page's own head. */
-export interface HeadRenderContext {
-  head?: HeadInput
-}
-
 export interface HeadMetadataOptions {
   siteOrigin?: string
   native?: boolean
@@ -188,12 +183,6 @@ export function useHeadMetadata(route: RouteLocationNormalizedLoaded, options: H
   const native = options.native ?? isNativeWindow()
   const language = options.language ?? languageState
   const input = () => headInput(route.name, { origin, native, language: language.language.value, translate: language.t })
-  if (import.meta.env.SSR) {
-    // Rendered ahead of time: the page's head is written from the same entries, once.
-    const context = useSSRContext<HeadRenderContext>()
-    if (context) context.head = input()
-    return
-  }
   const writer = createHeadWriter(document, HEAD_ENTRIES)
   // At once, before the first render, and again on every change of route or language.
   watchEffect(() => writer.write(input()))

@@ -5,10 +5,12 @@ import { renderToString } from 'vue/server-renderer'
 import { createPinia } from 'pinia'
 import { createMemoryHistory } from 'vue-router'
 import App from './App.vue'
-import type { HeadInput, HeadRenderContext } from './head'
+import { headInput, parseSiteOrigin, type HeadInput } from './head'
 import { installModules, shellModules } from './modules'
 import { createAppRouter } from './router'
 import { setHydrating } from '@/home/prerendered'
+import { languageState } from '@/messages/language'
+import { SITE_ORIGIN } from '@/platform/config'
 
 export interface RenderedHome {
   /** The mount point's content. */
@@ -39,12 +41,12 @@ async function render(): Promise<RenderedHome> {
   installModules(app, shellModules)
   await router.push('/home')
   await router.isReady()
-  const context: HeadRenderContext = {}
   setHydrating(true)
   try {
-    const html = await renderToString(app, context)
-    if (!context.head) throw new Error('The root wrote no head entries')
-    return { html, head: context.head }
+    const html = await renderToString(app)
+    // The entries the root's head binding writes for home in Polish, which the browser then leaves alone.
+    const head = headInput('home', { origin: parseSiteOrigin(SITE_ORIGIN), native: false, language: 'pl', translate: languageState.t })
+    return { html, head }
   } finally {
     setHydrating(false)
   }
