@@ -27,7 +27,7 @@ const warsawParts = (instant) =>
   )
 
 /**
- * On a Saturday or Sunday, when the demo has no classes, the context's clock is set to the coming Monday at
+ * On a Saturday or Sunday, when the demo has no classes, the pages' date is moved to the coming Monday at
  * 10:00 in Warsaw, so the figures that wait for a class card find one. On a weekday nothing changes.
  */
 export async function onAClassDay(context, now = Date.now()) {
@@ -38,5 +38,21 @@ export async function onAClassDay(context, now = Date.now()) {
   // 10:00 in Warsaw is 08:00 or 09:00 UTC, by the season: the hour the zone shows for 09:00 UTC tells which.
   const nineUtc = Date.parse(`${monday}T09:00:00Z`)
   const offsetHours = Number(warsawParts(nineUtc).hour) - 9
-  await context.clock.setSystemTime(nineUtc + (1 - offsetHours) * 3_600_000)
+  await context.addInitScript(shiftDate, nineUtc + (1 - offsetHours) * 3_600_000 - now)
+}
+
+/**
+ * In the page: the date runs `offset` milliseconds ahead, and nothing else changes. Playwright's clock would
+ * also take over the page's timers and date formats, and its cost would be counted as the app's.
+ */
+export function shiftDate(offset) {
+  const RealDate = Date
+  const now = () => RealDate.now() + offset
+  function ShiftedDate(...args) {
+    if (!new.target) return new RealDate(now()).toString()
+    return Reflect.construct(RealDate, args.length === 0 ? [now()] : args, new.target)
+  }
+  ShiftedDate.prototype = RealDate.prototype
+  Object.assign(ShiftedDate, { now, parse: RealDate.parse, UTC: RealDate.UTC })
+  globalThis.Date = ShiftedDate
 }
