@@ -147,16 +147,27 @@ test.describe('a browser that prefers English', () => {
       await new Promise((resolve) => setTimeout(resolve, 500))
       await route.continue()
     })
+    // The page comes with its head written: the code that writes it comes only once it has to change.
+    const headCode: string[] = []
+    page.on('request', (request) => {
+      if (/\/assets\/head-[^/]*\.js$/.test(request.url())) headCode.push(request.url())
+    })
     await page.goto('/home')
     const offer = page.getByRole('region', { name: 'English version' })
     await expect(offer).toBeVisible()
     await takenOver(page)
     expect(await seen.keptParsedNodes()).toEqual({ prerendered: true, appRanBefore: false, same: true })
     expect(await seen.shifts()).toEqual([])
+    await page.waitForLoadState('networkidle')
+    expect(headCode).toEqual([])
 
     await offer.getByRole('button', { name: 'Switch to English' }).click()
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading(en))
     await expect(offer).toBeHidden()
+    await expect(page).toHaveTitle(en['seo.homeTitle'])
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en')
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', en['seo.homeDescription'])
+    expect(headCode).toHaveLength(1)
     watch.expectNoErrors()
   })
 })
