@@ -221,6 +221,23 @@ describe('WeekTimetable on a narrow screen', () => {
     expect(wrapper.text()).not.toContain('przerwy')
   })
 
+  it('gives each day of a week the height it will take before it is drawn, by the classes it will hold', () => {
+    const classes = (date: string, count: number) =>
+      Array.from({ length: count }, (_, index) => occurrence({ id: `${date}-${index}`, date, startsAt: `${10 + index}:00`, endsAt: `${10 + index}:45` }))
+    const days = [0, 1, 3].map((count, index) => ({ date: `2024-10-0${7 + index}`, occurrences: classes(`2024-10-0${7 + index}`, count) }))
+    // A page still being built draws none of its cards yet: the days stand at their full height all the same.
+    const estimates = (drawn: number) =>
+      mount(WeekTimetable, { props: { days, drawn }, ...quiet })
+        .findAll('section')
+        .map((section) => Number.parseFloat((section.element as HTMLElement).style.getPropertyValue('--estimated-height')))
+    const built = estimates(Infinity)
+    expect(estimates(0)).toEqual(built)
+    expect(built[0]).toBeGreaterThan(0)
+    expect(built[2]).toBeGreaterThan(built[1]!)
+    const day = mount(DayTimetable, { props: { date: '2024-10-07', occurrences: days[2]!.occurrences }, ...quiet })
+    expect(day.get('section').attributes('style')).toBeUndefined()
+  })
+
   it('passes the filter’s count to the days it empties only, and asks to show all', async () => {
     const days = [
       { date: '2024-10-07', occurrences: [occurrence({ id: 'a', date: '2024-10-07' })] },

@@ -70,3 +70,11 @@ export const NAMES_SEPARATOR = '; '
 export function dayHeadingText(date: CalendarDate): string {
   return capitalizeWords(formatCalendarDate(date, { weekday: 'long', day: 'numeric', month: 'long' }), languageState.locale.value)
 }
+
+/**
+ * About the height of a compact day of `cards` classes, in rem, as a phone draws it: the heading, and per card
+ * two lines of times beside the type, subject, location and group; a day without classes is its free-day panel.
+ */
+export function estimatedDayHeightRem(cards: number): number {
+  return cards === 0 ? 6.25 : 1.3 + cards * 6.75
+}

@@ -127,6 +127,9 @@ describe('SwipeTimetable', () => {
     const track = wrapper.get('.swipe-track')
     expect(track.attributes('style')).toContain('translate3d(-384px, 0, 0)')
     track.element.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' }))
+    // Not within the frame that told the end: in a task after it.
+    expect(wrapper.emitted('move')).toBeUndefined()
+    await new Promise((resolve) => setTimeout(resolve))
     expect(wrapper.emitted('move')).toEqual([[1]])
     wrapper.unmount()
   })
@@ -175,6 +178,7 @@ describe('SwipeTimetable', () => {
     expect(page('day:2024-10-07').attributes('inert')).toBe('')
 
     wrapper.get('.swipe-track').element.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' }))
+    await new Promise((resolve) => setTimeout(resolve))
     expect(wrapper.emitted('move')).toEqual([[1]])
     wrapper.unmount()
   })
