@@ -9,7 +9,7 @@
 import { chromium } from '@playwright/test'
 import { findChromium } from '../scripts/chromium-path.mjs'
 import { serveBuild } from './app-server.mjs'
-import { addDays, DEMO_SELECTION, storeSelection } from './fixtures.mjs'
+import { addDays, DEMO_SELECTION, onAClassDay, storeSelection } from './fixtures.mjs'
 import { median, repeat } from './stats.mjs'
 
 const CLASS_COUNT = 600
@@ -39,6 +39,8 @@ function widen(document, count) {
 
 async function openTimetable(browser, baseURL, count = CLASS_COUNT) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'pl-PL' })
+  // Swipes start from a class day, as on a weekday, whatever day the bench runs on.
+  await onAClassDay(context)
   await storeSelection(context)
   const served = { occurrences: [] }
   await context.route('**/api/timetables/**', async (route) => {
