@@ -19,7 +19,14 @@ const bundle = {
     imports: ['assets/index.js', 'assets/panel.js', 'assets/cards.js'],
     viteMetadata: css('assets/View.css', 'assets/panel.css'),
   },
-  'assets/cards.js': { type: 'chunk' as const, fileName: 'assets/cards.js', facadeModuleId: null, imports: ['assets/index.js'], viteMetadata: css() },
+  'assets/cards.js': {
+    type: 'chunk' as const,
+    fileName: 'assets/cards.js',
+    facadeModuleId: null,
+    moduleIds: ['/app/src/cards/card.ts', '/app/src/cards/colours.ts'],
+    imports: ['assets/index.js'],
+    viteMetadata: css(),
+  },
   'assets/Other.js': { type: 'chunk' as const, fileName: 'assets/Other.js', facadeModuleId: '/app/src/Other.vue', imports: ['assets/index.js'], viteMetadata: css('assets/Other.css') },
   'assets/font.woff2': { type: 'asset' as const, fileName: 'assets/font.woff2' },
 }
@@ -30,6 +37,10 @@ describe('filesOfEntry', () => {
       scripts: ['assets/Screen.js', 'assets/panel.js'],
       styles: ['assets/Screen.css', 'assets/panel.css'],
     })
+  })
+
+  it("finds a module that is no chunk's facade by the chunk that holds it", () => {
+    expect(filesOfEntry(bundle, '/src/cards/colours.ts')).toEqual({ scripts: ['assets/cards.js'], styles: [] })
   })
 
   it('fails the build when the screen is not in it', () => {
@@ -96,7 +107,7 @@ describe('startPreloadScript', () => {
 describe('startScreenPreload', () => {
   const transform = (html: string) => {
     // The hook as Vite calls it, with only the bundle of its context filled in.
-    const hook = startScreenPreload({ entry: '/src/app/Screen.vue', groupView: '/src/View.vue', selectionKey: 'ko-timetable.selection' }).transformIndexHtml as unknown as {
+    const hook = startScreenPreload({ entry: '/src/app/Screen.vue', withGroup: ['/src/View.vue', '/src/Other.vue'], selectionKey: 'ko-timetable.selection' }).transformIndexHtml as unknown as {
       handler: (html: string, context: { bundle: typeof bundle }) => string
     }
     return hook.handler(html, { bundle })
@@ -113,7 +124,7 @@ describe('startScreenPreload', () => {
     expect(page).toContain('/assets/Screen.js')
     // What both need comes once, with the screen.
     expect(page.split('/assets/panel.js')).toHaveLength(2)
-    expect(page).toContain('/assets/cards.js')
+    for (const file of ['/assets/cards.js', '/assets/View.css', '/assets/Other.js']) expect(page).toContain(file)
   })
 
   it('fails the build when the head holds no app code to follow', () => {

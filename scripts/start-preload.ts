@@ -7,6 +7,8 @@ interface ChunkLike {
   fileName: string
   facadeModuleId?: string | null
   isEntry?: boolean
+  /** Every module the chunk holds; a module others import statically too is no chunk's facade. */
+  moduleIds?: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -15,7 +17,8 @@ export type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: s
 /** The entry's files and, through its static imports, every file it needs: scripts first, then sheets. */
 export function filesOfEntry(bundle: BundleLike, entry: string): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk')
-  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry))
+  const start =
+    chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry)) ?? chunks.find((chunk) => chunk.moduleIds?.some((id) => id.endsWith(entry)))
   if (!start) throw new Error(`No chunk of the build comes from ${entry}`)
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   // The entry chunk and its sheets are on the page already.
@@ -72,8 +75,8 @@ export function startPreloadScript(selectionKey: string, files: { screen: StartF
   )
 }
 
-/** `entry`: the timetable screen; `groupView`: what it draws, beyond its own code, once a group is chosen. */
-export function startScreenPreload(options: { entry: string; groupView: string; selectionKey: string }): Plugin {
+/** `entry`: the timetable screen; `withGroup`: what it loads besides, before its first drawing, once a group is chosen. */
+export function startScreenPreload(options: { entry: string; withGroup: readonly string[]; selectionKey: string }): Plugin {
   return {
     name: 'tavelo-start-preload',
     apply: 'build',
@@ -83,7 +86,12 @@ export function startScreenPreload(options: { entry: string; groupView: string; 
         if (!context.bundle) return html
         const bundle = context.bundle as BundleLike
         const screen = filesOfEntry(bundle, options.entry)
-        const script = `<script>${startPreloadScript(options.selectionKey, { screen, withGroup: filesBeyond(screen, filesOfEntry(bundle, options.groupView)) })}</script>`
+        const groupFiles = options.withGroup.map((entry) => filesOfEntry(bundle, entry))
+        const withGroup = filesBeyond(screen, {
+          scripts: [...new Set(groupFiles.flatMap((files) => files.scripts))],
+          styles: [...new Set(groupFiles.flatMap((files) => files.styles))],
+        })
+        const script = `<script>${startPreloadScript(options.selectionKey, { screen, withGroup })}</script>`
         // After the app's own code and sheet, which the screen's code cannot run without: their requests
         // go out first, and this script's many do not queue ahead of them.
         const headEnd = html.indexOf('</head>')
