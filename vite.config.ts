@@ -85,9 +85,13 @@ export default defineConfig(({ mode }) => {
       }),
       // Home's first view draws all three weights.
       interfaceFonts({ preload: [400, 600, 800] }),
-      startScreenPreload({ entry: '/src/app/TimetableScreen.vue', selectionKey: STORAGE_KEYS.selection }),
+      startScreenPreload({
+        entry: '/src/app/TimetableScreen.vue',
+        withGroup: ['/src/timetable/screen/TimetableDisplay.vue', '/src/settings/palette-root.ts'],
+        selectionKey: STORAGE_KEYS.selection,
+      }),
       pagePolicy(settings.API_BASE_URL),
-      compileHints({ screens: ['/src/app/TimetableScreen.vue', '/src/home/HomeView.vue'] }),
+      compileHints({ screens: ['/src/app/TimetableScreen.vue', '/src/timetable/screen/TimetableDisplay.vue', '/src/home/HomeView.vue'] }),
       androidAssetLinks(ANDROID_APP_ID, settings.ANDROID_CERT_FINGERPRINT),
       // home.html: the home screen rendered at build time, which the browser takes over in place.
       prerenderHome({

@@ -39,6 +39,8 @@ test.describe('the first screen', () => {
       await expect(page).toHaveURL(/\/timetable$/)
       const preloaded = await preloads(page)
       expect(preloaded.some((file) => /\/TimetableScreen-[\w-]+\.js$/.test(file))).toBe(true)
+      // The timetable's own view too: the screen draws it in its first pass.
+      expect(preloaded.some((file) => /\/TimetableDisplay-[\w-]+\.js$/.test(file))).toBe(true)
       // A preload the screen cannot use (another credentials mode) is downloaded a second time.
       await page.waitForLoadState('networkidle')
       const fetchedTwice = files.filter((file, index) => files.indexOf(file) !== index)
@@ -46,6 +48,25 @@ test.describe('the first screen', () => {
       watch.expectNoErrors()
     })
   }
+
+  test("a first visit to the timetable draws the picker before any code of the timetable's view is asked for", async ({ page }) => {
+    const watch = watchConsole(page)
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('main h1')) return
+        observer.disconnect()
+        Object.assign(window, { scriptsAtPicker: performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname) })
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/timetable')
+    await expect(page.getByRole('heading', { level: 1, name: pl['profile.title'] })).toBeVisible()
+    const atPicker = await page.waitForFunction(() => (window as unknown as { scriptsAtPicker?: string[] }).scriptsAtPicker).then((handle) => handle.jsonValue())
+    expect(atPicker.some((file) => /\/TimetableScreen-[\w-]+\.js$/.test(file))).toBe(true)
+    expect(atPicker.filter((file) => /TimetableDisplay|NowNextPanel/.test(file))).toEqual([])
+    // Fetched while the student chooses, so the timetable follows the choice at once.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /TimetableDisplay-[\w-]+\.js$/.test(entry.name)))).toBe(true)
+    watch.expectNoErrors()
+  })
 
   test('home without a stored group fetches no code of the timetable screen', async ({ page }) => {
     const watch = watchConsole(page)

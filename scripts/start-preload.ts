@@ -7,6 +7,8 @@ interface ChunkLike {
   fileName: string
   facadeModuleId?: string | null
   isEntry?: boolean
+  /** Every module the chunk holds; a module others import statically too is no chunk's facade. */
+  moduleIds?: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -15,7 +17,8 @@ export type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: s
 /** The entry's files and, through its static imports, every file it needs: scripts first, then sheets. */
 export function filesOfEntry(bundle: BundleLike, entry: string): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk')
-  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry))
+  const start =
+    chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry)) ?? chunks.find((chunk) => chunk.moduleIds?.some((id) => id.endsWith(entry)))
   if (!start) throw new Error(`No chunk of the build comes from ${entry}`)
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   // The entry chunk and its sheets are on the page already.
@@ -37,22 +40,43 @@ export function filesOfEntry(bundle: BundleLike, entry: string): { scripts: stri
   return { scripts, styles }
 }
 
-/**
- * The inline script that adds the preloads when the page will show the timetable: at its own path, or at
- * the root when a group is stored (a wrong guess costs one cached download, never a wrong screen).
- */
-export function startPreloadScript(selectionKey: string, files: { scripts: string[]; styles: string[] }): string {
-  const links = [...files.scripts.map((file) => ['modulepreload', `/${file}`]), ...files.styles.map((file) => ['preload', `/${file}`])]
+export interface StartFiles {
+  scripts: string[]
+  styles: string[]
+}
+
+/** What `inner` needs beyond what `outer` already brings. */
+export function filesBeyond(outer: StartFiles, inner: StartFiles): StartFiles {
+  return { scripts: inner.scripts.filter((file) => !outer.scripts.includes(file)), styles: inner.styles.filter((file) => !outer.styles.includes(file)) }
+}
+
+const SAFE_FILE = /^[\w./-]+$/
+
+function preloadMarkup({ scripts, styles }: StartFiles): string {
+  for (const file of [...scripts, ...styles]) if (!SAFE_FILE.test(file)) throw new Error(`The file name ${file} cannot stand unquoted in a link`)
   return (
-    '(function(){try{var p=location.pathname;' +
-    `if(p!=='/timetable'&&!(p==='/'&&localStorage.getItem(${JSON.stringify(selectionKey)})!==null))return;` +
-    `${JSON.stringify(links)}.forEach(function(e){var l=document.createElement('link');l.rel=e[0];l.href=e[1];` +
+    scripts.map((file) => `<link rel=modulepreload href=/${file}>`).join('') +
     // The screen's loader asks for its sheets in CORS mode; a preload in another mode would be a second download.
-    "if(e[0]==='preload'){l.as='style';l.crossOrigin=''}document.head.appendChild(l)})}catch(e){}})()"
+    styles.map((file) => `<link rel=preload as=style crossorigin href=/${file}>`).join('')
   )
 }
 
-export function startScreenPreload(options: { entry: string; selectionKey: string }): Plugin {
+/**
+ * The inline script that adds the preloads when the page will show the timetable screen: at its own path,
+ * or at the root when a group is stored (a wrong guess costs one cached download, never a wrong screen).
+ * The screen's own files always; with a stored group also the timetable's view, which the picker alone
+ * does without. All in one insertion: the links one by one cost a phone's main thread several times more.
+ */
+export function startPreloadScript(selectionKey: string, files: { screen: StartFiles; withGroup: StartFiles }): string {
+  return (
+    `(function(){var g=false;try{g=localStorage.getItem(${JSON.stringify(selectionKey)})!==null}catch(e){}` +
+    "var p=location.pathname;if(p!=='/timetable'&&!(p==='/'&&g))return;" +
+    `document.head.insertAdjacentHTML('beforeend',${JSON.stringify(preloadMarkup(files.screen))}+(g?${JSON.stringify(preloadMarkup(files.withGroup))}:''))})()`
+  )
+}
+
+/** `entry`: the timetable screen; `withGroup`: what it loads besides, before its first drawing, once a group is chosen. */
+export function startScreenPreload(options: { entry: string; withGroup: readonly string[]; selectionKey: string }): Plugin {
   return {
     name: 'tavelo-start-preload',
     apply: 'build',
@@ -60,7 +84,14 @@ export function startScreenPreload(options: { entry: string; selectionKey: strin
       order: 'post',
       handler(html, context) {
         if (!context.bundle) return html
-        const script = `<script>${startPreloadScript(options.selectionKey, filesOfEntry(context.bundle as BundleLike, options.entry))}</script>`
+        const bundle = context.bundle as BundleLike
+        const screen = filesOfEntry(bundle, options.entry)
+        const groupFiles = options.withGroup.map((entry) => filesOfEntry(bundle, entry))
+        const withGroup = filesBeyond(screen, {
+          scripts: [...new Set(groupFiles.flatMap((files) => files.scripts))],
+          styles: [...new Set(groupFiles.flatMap((files) => files.styles))],
+        })
+        const script = `<script>${startPreloadScript(options.selectionKey, { screen, withGroup })}</script>`
         // After the app's own code and sheet, which the screen's code cannot run without: their requests
         // go out first, and this script's many do not queue ahead of them.
         const headEnd = html.indexOf('</head>')

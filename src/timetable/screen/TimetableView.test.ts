@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type PropType } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -16,6 +16,7 @@ import SwipeTimetable from '@/timetable/pager/SwipeTimetable.vue'
 import TimetableDataStatus from './TimetableDataStatus.vue'
 import TimetableDateStrip from '@/timetable/strip/TimetableDateStrip.vue'
 import TimetableView from './TimetableView.vue'
+import { loadTimetableDisplay } from './display-code'
 import NowNextPanel from '@/timetable/now-next/NowNextPanel.vue'
 import { deferred, fakeToasts } from '@/shared/fixtures/test-support'
 
@@ -57,6 +58,10 @@ vi.mock('@/timetable/filter/store', async (importOriginal) => {
 const selection: Selection = displayTimetable().selection
 
 let toasts: ReturnType<typeof fakeToasts>
+
+// In, as the route's entry has it with a stored group and the picker fetches it ahead; without it, see
+// TimetableView.pending.test.ts.
+beforeAll(() => loadTimetableDisplay())
 
 beforeEach(() => {
   Object.assign(deps, { stored: null, saves: true, requests: [], respond: null, held: null })
