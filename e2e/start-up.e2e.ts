@@ -60,7 +60,7 @@ test.describe('the first screen', () => {
     })
     await page.goto('/timetable')
     await expect(page.getByRole('heading', { level: 1, name: pl['profile.title'] })).toBeVisible()
-    const atPicker = await page.waitForFunction(() => (window as unknown as { scriptsAtPicker?: string[] }).scriptsAtPicker).then((handle) => handle.jsonValue())
+    const atPicker = (await page.waitForFunction(() => (window as unknown as { scriptsAtPicker?: string[] }).scriptsAtPicker).then((handle) => handle.jsonValue())) ?? []
     expect(atPicker.some((file) => /\/TimetableScreen-[\w-]+\.js$/.test(file))).toBe(true)
     expect(atPicker.filter((file) => /TimetableDisplay|NowNextPanel/.test(file))).toEqual([])
     // Fetched while the student chooses, so the timetable follows the choice at once.
