@@ -3,7 +3,8 @@ import { readonly, ref, type Ref } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
 import { isBeyondClock } from '@/core/freshness'
 import { t } from '@/messages/language'
-import { formatDateTime, formatFetchedAt } from '@/messages/dates'
+import { formatDateTime } from '@/messages/dates'
+import { formatFetchedAt } from '@/messages/fetched-at'
 import type { KeptReason } from './kept-lists'
 
 const MINUTE_MS = 60_000

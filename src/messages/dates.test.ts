@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { languageState } from './language'
 import { weekDates } from '@/core/calendar'
 import { warsawWeekdayName } from '@/core/weekday-name'
-import { formatCalendarDate, formatDateTime, formatFetchedAt, formatterCacheSize, WEEKDAYS } from './dates'
+import { formatCalendarDate, formatDateTime, formatterCacheSize, WEEKDAYS } from './dates'
 
 const LONG_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' }
 
@@ -98,22 +98,6 @@ describe('formatDateTime', () => {
 
   it('fails for a text that names no instant', () => {
     expect(() => formatDateTime('not a date')).toThrow(RangeError)
-  })
-})
-
-describe('formatFetchedAt', () => {
-  const now = Date.parse('2025-01-15T07:00:00.000Z')
-
-  it('writes a past or near instant in Warsaw time, like formatDateTime', () => {
-    expect(formatFetchedAt('2025-01-15T07:04:00.000Z', now)).toBe(formatDateTime('2025-01-15T07:04:00.000Z'))
-  })
-
-  it('writes an instant beyond the device clock as received, in UTC, never as the year 10000', () => {
-    languageState.setLanguage('en')
-    const shown = formatFetchedAt('9999-12-31T23:59:59.999Z', now)
-    expect(shown).toContain('31 December 9999')
-    expect(shown).toMatch(/23:59 UTC$/)
-    expect(shown).not.toContain('10000')
   })
 })
 

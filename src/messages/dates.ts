@@ -1,5 +1,4 @@
 // Dates and times written in the interface language, always in the Europe/Warsaw zone.
-import { isBeyondClock } from '@/core/freshness'
 import { parseCalendarDate, type CalendarDate } from '@/core/date-texts'
 import { languageState, type MessageKey } from './language'
 
@@ -63,14 +62,4 @@ export function formatDateTime(
 ): string {
   const instant = typeof value === 'string' ? new Date(value) : value
   return new Intl.DateTimeFormat(languageState.locale.value, { ...options, timeZone: WARSAW }).format(instant)
-}
-
-/**
- * When data was fetched, in Warsaw time. An instant beyond the device's clock comes from a clock that is
- * wrong: it is shown as the server wrote it, in UTC, so that no shift to Warsaw can carry it past 9999.
- */
-export function formatFetchedAt(instant: string, now: number = Date.now()): string {
-  if (!isBeyondClock(instant, now)) return formatDateTime(instant)
-  const asReceived = new Intl.DateTimeFormat(languageState.locale.value, { ...DEFAULT_DATE_TIME_OPTIONS, timeZone: 'UTC' })
-  return `${asReceived.format(new Date(instant))} UTC`
 }
