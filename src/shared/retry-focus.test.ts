@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { retryKeepingFocus } from './keep-focus'
+import { retryKeepingFocus } from './retry-focus'
 
 afterEach(() => document.body.replaceChildren())
 
