@@ -5,7 +5,7 @@ import { renderToString } from 'vue/server-renderer'
 import { createPinia } from 'pinia'
 import { createMemoryHistory } from 'vue-router'
 import App from './App.vue'
-import { headInput, parseSiteOrigin, type HeadInput } from './head'
+import type { HeadInput } from './head'
 import { installModules, shellModules } from './modules'
 import { createAppRouter } from './router'
 import { setHydrating } from '@/home/prerendered'
@@ -44,6 +44,8 @@ async function render(): Promise<RenderedHome> {
   setHydrating(true)
   try {
     const html = await renderToString(app)
+    // Imported as the browser imports it, on demand, so that the head's code stays a chunk of its own.
+    const { headInput, parseSiteOrigin } = await import('./head')
     // The entries the root's head binding writes for home in Polish, which the browser then leaves alone.
     const head = headInput('home', { origin: parseSiteOrigin(SITE_ORIGIN), native: false, language: 'pl', translate: languageState.t })
     return { html, head }
