@@ -1,4 +1,5 @@
 import { defineAsyncComponent, ref, watch, type Component, type Ref } from 'vue'
+import { loadOnce } from '@/shared/load-once'
 import { browserWindow } from '@/shared/scope'
 import type { ToastController } from '@/shared/toast'
 
@@ -29,21 +30,13 @@ export function useToastHostOnDemand(
 ): ToastHostOnDemand {
   const wanted = ref(false)
   let loaded = false
-  let loading: Promise<Component> | null = null
-  const fetchHost = () => {
-    loading ??= load().then(
-      (host) => {
-        loaded = true
-        toasts.resume()
-        return host
-      },
-      (error: unknown) => {
-        loading = null
-        throw error
-      },
-    )
-    return loading
-  }
+  const fetchHost = loadOnce(() =>
+    load().then((host) => {
+      loaded = true
+      toasts.resume()
+      return host
+    }),
+  )
   const Host = defineAsyncComponent({
     loader: fetchHost,
     onError: (_error, retry) => online?.addEventListener('online', () => retry(), { once: true }),

@@ -1,13 +1,13 @@
 // The store manager comes with the first screen that keeps a store: the start-up code that home shares
 // with every route carries none of it.
 
-let installer: (() => Promise<void>) | null = null
-let ready: Promise<void> | null = null
+import { loadOnce } from './load-once'
+
+let ready: (() => Promise<void>) | null = null
 
 /** Called once by the entry, before the first navigation: how the app's stores are set up when first needed. */
 export function installStoresWith(install: () => Promise<void>): void {
-  installer = install
-  ready = null
+  ready = loadOnce(install)
 }
 
 /**
@@ -15,12 +15,7 @@ export function installStoresWith(install: () => Promise<void>): void {
  * caller has set them up itself. A failed fetch is tried again by the next caller.
  */
 export function storesReady(): Promise<void> {
-  if (!installer) return Promise.resolve()
-  ready ??= installer().catch((error: unknown) => {
-    ready = null
-    throw error
-  })
-  return ready
+  return ready ? ready() : Promise.resolve()
 }
 
 /** The code of something that keeps a store, fetched side by side with the store manager. */

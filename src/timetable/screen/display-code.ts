@@ -1,6 +1,7 @@
 // The timetable's own view is the screen's heavy part: a first visit, which shows only the picker, draws
 // without it and fetches it once a timetable is to be shown.
 import { shallowReadonly, shallowRef, type Component, type Ref } from 'vue'
+import { loadOnce } from '@/shared/load-once'
 import { useTimetableStore } from '@/timetable/store'
 
 export interface DisplayCode<C> {
@@ -12,19 +13,9 @@ export interface DisplayCode<C> {
 
 export function createDisplayCode<C>(fetch: () => Promise<{ default: C }>): DisplayCode<C> {
   const component = shallowRef<C | null>(null)
-  let pending: Promise<C> | null = null
   return {
     component: shallowReadonly(component) as Readonly<Ref<C | null>>,
-    load() {
-      pending ??= fetch().then(
-        (module) => (component.value = module.default),
-        (error: unknown) => {
-          pending = null
-          throw error
-        },
-      )
-      return pending
-    },
+    load: loadOnce(() => fetch().then((module) => (component.value = module.default))),
   }
 }
 
